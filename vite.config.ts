@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { readAppSettings, SettingsError } from './config/app_settings';
+import { defineConfig } from 'vitest/config';
+import { readAppSettings, SettingsError } from './config/app_settings.ts';
 
 function settingsOrExit() {
   try {

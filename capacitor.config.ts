@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ir.telmarin.app',
+  appName: 'Telmarin',
+  webDir: 'dist',
+  server: {
+    // The web view serves the bundle from https://localhost, so the page is a
+    // secure context and never mixes in plain-http content.
+    androidScheme: 'https',
+  },
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    // The app calls CapacitorHttp.request itself; fetch and XHR stay the web view's own.
+    CapacitorHttp: { enabled: false },
+    // Matches the bar that start-up sets, so the first frame already shows it.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#193A5D', style: 'DARK' },
+  },
+};
+
+export default config;

@@ -1,0 +1,82 @@
+// @ts-check
+// Stand-ins for the organisation's two web sites that the app opens inside
+// itself. Each runs a little script, so a test can see that JavaScript works.
+
+/**
+ * @param {{ title: string, heading: string, lines: readonly string[] }} page
+ * @returns {string}
+ */
+function sitePage({ title, heading, lines }) {
+  const paragraphs = lines.map((line) => `    <p>${line}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${title}</title>
+    <style>
+      body { font-family: Vazirmatn, Tahoma, sans-serif; margin: 0; padding: 1.5rem; color: #193a5d; background: #f4f6f8; }
+      h1 { font-size: 1.4rem; }
+      #clock { font-weight: bold; }
+    </style>
+  </head>
+  <body>
+    <h1>${heading}</h1>
+${paragraphs}
+    <p>ساعت کنونی: <span id="clock">در حال بارگذاری…</span></p>
+    <script>
+      function showTime() {
+        document.getElementById('clock').textContent = new Date().toLocaleTimeString('fa-IR');
+      }
+      showTime();
+      setInterval(showTime, 1000);
+      document.body.dataset.scriptRan = 'yes';
+    </script>
+  </body>
+</html>
+`;
+}
+
+/** @type {ReadonlyMap<string, string>} */
+const pages = new Map([
+  [
+    'registration',
+    sitePage({
+      title: 'سامانه ثبت‌نام',
+      heading: 'سامانه ثبت‌نام دوره‌های آموزشی',
+      lines: [
+        'این صفحه نمونه‌ای است که سرور نمایشی به جای سایت ثبت‌نام نشان می‌دهد.',
+        'ثبت‌نام دوره‌های مربیگری از این سامانه انجام می‌شود.',
+      ],
+    }),
+  ],
+  [
+    'public',
+    sitePage({
+      title: 'پایگاه اطلاع‌رسانی',
+      heading: 'پایگاه اطلاع‌رسانی دفتر پژوهش و آموزش',
+      lines: [
+        'این صفحه نمونه‌ای است که سرور نمایشی به جای سایت عمومی نشان می‌دهد.',
+        'اخبار، اطلاعیه‌ها و تقویم دوره‌ها در این پایگاه منتشر می‌شود.',
+      ],
+    }),
+  ],
+]);
+
+/**
+ * The page for "/sites/<name>/" (the trailing slash may be left out).
+ * @param {string} path
+ * @returns {string | undefined}
+ */
+export function sitePageFor(path) {
+  const match = /^\/sites\/([a-z]+)\/?$/.exec(path);
+  return match?.[1] === undefined ? undefined : pages.get(match[1]);
+}
+
+// What a proxy or a misconfigured server sends in place of JSON.
+export const htmlErrorPage = `<!doctype html>
+<html lang="fa" dir="rtl">
+  <head><meta charset="utf-8" /><title>خطا</title></head>
+  <body><h1>سرویس در دسترس نیست</h1><p>لطفا بعدا دوباره تلاش کنید.</p></body>
+</html>
+`;

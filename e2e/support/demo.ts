@@ -1,0 +1,58 @@
+import type { Behaviour, EndpointName } from '../../demo-server/behaviour.mjs';
+import { defaultDemoPassword, demoUserName } from '../../demo-server/credentials.mjs';
+import { demoServerUrl } from './ports';
+
+// Drives the switchboard of the demo server that the global setup started.
+// Every test starts from reset() (see fixtures.ts).
+
+export type { Behaviour, EndpointName };
+
+export interface RequestCounts {
+  readonly endpoints: Readonly<Record<EndpointName, number>>;
+  // Keyed by method and path, for instance "GET /api/home/Version".
+  readonly paths: Readonly<Record<string, number>>;
+}
+
+export const demoAccount = { userName: demoUserName, password: defaultDemoPassword } as const;
+
+async function control(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown): Promise<Response> {
+  const reply = await fetch(`${demoServerUrl}/__control/${path}`, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!reply.ok) throw new Error(`demo server refused ${method} /__control/${path}: ${reply.status} ${await reply.text()}`);
+  return reply;
+}
+
+export async function setBehaviour(name: EndpointName, behaviour: Behaviour): Promise<void> {
+  await control('PUT', `endpoints/${name}`, behaviour);
+}
+
+export async function reset(): Promise<void> {
+  await control('POST', 'reset');
+}
+
+function countsIn(json: unknown, key: string): Record<string, number> {
+  const value: unknown = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'object' || value === null) throw new TypeError(`request counts lack "${key}"`);
+  const counts: Record<string, number> = {};
+  for (const [name, count] of Object.entries(value)) {
+    if (typeof count !== 'number') throw new TypeError(`request count of "${name}" is not a number`);
+    counts[name] = count;
+  }
+  return counts;
+}
+
+export async function requestCounts(): Promise<RequestCounts> {
+  const json: unknown = await (await control('GET', 'requests')).json();
+  const endpoints = countsIn(json, 'endpoints');
+  const count = (name: EndpointName): number => {
+    const value = endpoints[name];
+    if (value === undefined) throw new TypeError(`request counts lack the endpoint "${name}"`);
+    return value;
+  };
+  return {
+    endpoints: { version: count('version'), token: count('token'), coaches: count('coaches'), courses: count('courses') },
+    paths: countsIn(json, 'paths'),
+  };
+}

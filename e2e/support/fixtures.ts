@@ -1,0 +1,57 @@
+import { test as base, expect } from '@playwright/test';
+import { reset } from './demo';
+
+// Tests import `test` and `expect` from here: every test starts with the demo
+// server switched back to normal, and can check that nothing went wrong
+// quietly in the browser.
+
+export interface ConsoleProblem {
+  readonly kind: 'console error' | 'page error';
+  readonly text: string;
+}
+
+export interface NoConsoleErrorsOptions {
+  // Problems that the test expects, such as a failed load it caused itself.
+  readonly allow?: readonly RegExp[];
+}
+
+// What Chromium writes when a request fails or answers with an error status.
+export const failedLoad = /^Failed to load resource/;
+
+interface Fixtures {
+  readonly demoServerReset: undefined;
+  readonly consoleProblems: readonly ConsoleProblem[];
+  readonly expectNoConsoleErrors: (options?: NoConsoleErrorsOptions) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  demoServerReset: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the pattern even when nothing is used
+    async ({}, use) => {
+      await reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  consoleProblems: [
+    async ({ page }, use) => {
+      const problems: ConsoleProblem[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push({ kind: 'console error', text: message.text() });
+      });
+      page.on('pageerror', (error) => problems.push({ kind: 'page error', text: error.stack ?? error.message }));
+      await use(problems);
+    },
+    // Listening from the first navigation on, even before a test asks.
+    { auto: true },
+  ],
+  expectNoConsoleErrors: async ({ consoleProblems }, use) => {
+    await use((options) => {
+      const allowed = options?.allow ?? [];
+      const unexpected = consoleProblems.filter((problem) => !allowed.some((pattern) => pattern.test(problem.text)));
+      expect(unexpected, 'console errors and page errors').toEqual([]);
+    });
+  },
+});
+
+export { expect };

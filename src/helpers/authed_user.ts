@@ -1,0 +1,8 @@
+import { Observable } from '../platform/observable/observable';
+import { Controller } from '../platform/registry/controller';
+
+// The signed-in state; one registered instance for the whole run.
+export class AuthedUser extends Controller {
+  userName: string | undefined;
+  readonly isLoggedIn = new Observable(false);
+}

@@ -1,0 +1,222 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+import type { AxiosInstance } from 'axios';
+import { installFakePlatform } from '../testing/fake_platform';
+import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
+import { createHttpClient } from './create_http_client';
+import { HttpError } from './http_error';
+
+type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;
+
+let answer: Answer = (_request, _body, response) => response.end();
+const server = createServer((request, response) => {
+  let body = '';
+  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+  request.on('end', () => answer(request, body, response));
+});
+
+function portOf(listening: { address(): unknown }): number {
+  const address = listening.address();
+  if (typeof address !== 'object' || address === null || !('port' in address)) throw new Error('not listening');
+  return address.port as number;
+}
+
+async function listen(listening: Server | ReturnType<typeof createTcpServer>): Promise<number> {
+  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
+  return portOf(listening);
+}
+
+let port = 0;
+beforeAll(async () => {
+  port = await listen(server);
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(() => {
+  resetClientOptionsForTests();
+});
+
+function clientFor(base: string, timeouts: { connect?: number; receive?: number } = {}): AxiosInstance {
+  configureClientOptionsForTests({
+    baseUrl: base,
+    connectTimeoutMs: timeouts.connect ?? 5_000,
+    receiveTimeoutMs: timeouts.receive ?? 5_000,
+  });
+  return createHttpClient();
+}
+
+async function failureOf(request: Promise<unknown>): Promise<HttpError> {
+  const outcome = await request.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(outcome)}`);
+  return outcome;
+}
+
+describe('time-outs', () => {
+  const held: Socket[] = [];
+  // Accepts the connection and never reads from it.
+  const silentTcp = createTcpServer((socket) => {
+    held.push(socket);
+    socket.pause();
+  });
+  let silentPort = 0;
+  beforeAll(async () => {
+    silentPort = await listen(silentTcp);
+  });
+  afterAll(() => {
+    held.forEach((socket) => socket.destroy());
+    silentTcp.close();
+  });
+
+  it('fails with a receive time-out when the server accepts but never answers', async () => {
+    answer = () => undefined;
+    const started = Date.now();
+    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`, { receive: 150 }).get('/slow'));
+    expect(error.kind).toBe('receiveTimeout');
+    expect(error.status).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('fails with a connect time-out when the connection never takes the request', async () => {
+    const error = await failureOf(clientFor(`http://127.0.0.1:${silentPort}/api`, { connect: 150 }).get('/x'));
+    expect(error.kind).toBe('connectTimeout');
+  });
+
+  it('bounds a reply whose body never ends by the connect time-out', async () => {
+    answer = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data": [');
+    };
+    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`, { connect: 300 }).get('/endless'));
+    expect(error.kind).toBe('connectTimeout');
+  });
+
+  it('stops the receive timer once the headers are in', async () => {
+    answer = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"a": ');
+      setTimeout(() => response.end('1}'), 300);
+    };
+    const reply = await clientFor(`http://127.0.0.1:${port}/api`, { receive: 150 }).get('/late-body');
+    expect(reply.data).toEqual({ a: 1 });
+  });
+});
+
+describe('connection failures', () => {
+  it('reports a refused connection', async () => {
+    const closed = createTcpServer();
+    const closedPort = await listen(closed);
+    await new Promise((resolve) => closed.close(resolve));
+    const error = await failureOf(clientFor(`http://127.0.0.1:${closedPort}/api`).get('/x'));
+    expect(error.kind).toBe('connectionError');
+    expect(error.description).toMatch(/ECONNREFUSED/);
+  });
+
+  it('reports a connection reset by the server', async () => {
+    const resetting = createTcpServer((socket) => socket.resetAndDestroy());
+    const resettingPort = await listen(resetting);
+    const error = await failureOf(clientFor(`http://127.0.0.1:${resettingPort}/api`).get('/x'));
+    resetting.close();
+    expect(error.kind).toBe('connectionError');
+  });
+
+  it('reports a request cancelled by its caller', async () => {
+    answer = () => undefined;
+    const abort = new AbortController();
+    const request = clientFor(`http://127.0.0.1:${port}/api`).get('/x', { signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    expect((await failureOf(request)).kind).toBe('cancel');
+  });
+});
+
+describe('replies', () => {
+  const jsonText = '{"data": [1], "success": true}';
+
+  it.each([
+    ['application/json', { data: [1], success: true }],
+    ['application/json; charset=utf-8', { data: [1], success: true }],
+    ['Application/JSON;charset=UTF-8', { data: [1], success: true }],
+    ['application/problem+json', { data: [1], success: true }],
+    ['text/html', jsonText],
+    ['text/plain; charset=utf-8', jsonText],
+    ['text/json', jsonText],
+    ['application/jsonp', jsonText],
+    [undefined, jsonText],
+  ])('a reply typed %s is decoded to %j', async (contentType, expected) => {
+    answer = (_request, _body, response) => {
+      if (contentType !== undefined) response.setHeader('Content-Type', contentType);
+      response.end(jsonText);
+    };
+    const reply = await clientFor(`http://127.0.0.1:${port}/api`).get('/x');
+    expect(reply.data).toEqual(expected);
+  });
+
+  it('decodes an empty JSON reply to null', async () => {
+    answer = (_request, _body, response) => {
+      response.setHeader('Content-Type', 'application/json');
+      response.end();
+    };
+    expect((await clientFor(`http://127.0.0.1:${port}/api`).get('/x')).data).toBeNull();
+  });
+
+  it.each([
+    [200, 'the body', /does not decode/],
+    [500, 'the status', /status 500/],
+  ])('a %i reply with broken JSON fails on %s', async (status, _what, description) => {
+    answer = (_request, _body, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end('{"data": [');
+    };
+    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`).get('/x'));
+    expect(error.kind).toBe('badResponse');
+    expect(error.status).toBe(status);
+    expect(error.description).toMatch(description);
+  });
+
+  it.each([300, 304, 401, 404, 500, 503])('refuses status %i', async (status) => {
+    answer = (_request, _body, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(status === 304 ? undefined : '{"success": true, "data": []}');
+    };
+    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`).get('/x'));
+    expect(error).toMatchObject({ kind: 'badResponse', status });
+    expect(error.response?.status).toBe(status);
+  });
+
+  it('accepts 299', async () => {
+    answer = (_request, _body, response) => {
+      response.writeHead(299, { 'Content-Type': 'application/json' });
+      response.end('[]');
+    };
+    expect((await clientFor(`http://127.0.0.1:${port}/api`).get('/x')).status).toBe(299);
+  });
+});
+
+describe('requests', () => {
+  it('sends a GET to the base URL and path with the JSON content type and no body', async () => {
+    const seen: { url?: string; method?: string; contentType?: string; body?: string }[] = [];
+    answer = (request, body, response) => {
+      seen.push({ url: request.url, method: request.method, contentType: request.headers['content-type'], body });
+      response.end();
+    };
+    await clientFor(`http://127.0.0.1:${port}/api`).get('/home/Version');
+    expect(seen).toEqual([{ url: '/api/home/Version', method: 'GET', contentType: 'application/json', body: '' }]);
+  });
+
+  it('sends a POST body as JSON', async () => {
+    let received: unknown;
+    answer = (request, body, response) => {
+      received = { contentType: request.headers['content-type'], body: JSON.parse(body) as unknown };
+      response.end();
+    };
+    await clientFor(`http://127.0.0.1:${port}/api`).post('/user/GetToken', { Username: 'u', Password: 'p' });
+    expect(received).toEqual({ contentType: 'application/json', body: { Username: 'u', Password: 'p' } });
+  });
+});

@@ -1,0 +1,24 @@
+import type { BackAction } from './back_action';
+
+// For tests: `press()` stands for the user's back button.
+export class FakeBackAction implements BackAction {
+  canGoBack = false;
+  leftApp = false;
+  #handler: (() => void) | undefined;
+
+  attach(handler: () => void): void {
+    this.#handler = handler;
+  }
+
+  setCanGoBack(canGoBack: boolean): void {
+    this.canGoBack = canGoBack;
+  }
+
+  leaveApp(): void {
+    this.leftApp = true;
+  }
+
+  press(): void {
+    this.#handler?.();
+  }
+}

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Observable } from './observable';
+import { EmptyRegionError, ReactiveRegion } from './reactive_region';
+
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+}
+
+class Catch extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.name}</p> : this.props.children;
+  }
+}
+
+describe('reactive region', () => {
+  it('rebuilds once at the next frame however many notifications came', async () => {
+    const count = new Observable(0);
+    const build = vi.fn(() => <p>count {count.value}</p>);
+    render(<ReactiveRegion build={build} />);
+    expect(build).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      count.value = 1;
+      count.value = 2;
+      count.value = 3;
+    });
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    await nextFrame();
+    expect(screen.getByText('count 3')).toBeInTheDocument();
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('subscribes to values first read in a later build, and keeps earlier ones', async () => {
+    const online = new Observable(false);
+    const valid = new Observable(true);
+    const build = vi.fn(() => <p>{online.value ? (valid.value ? 'valid' : 'refused') : 'offline'}</p>);
+    render(<ReactiveRegion build={build} />);
+
+    act(() => {
+      valid.value = false;
+    });
+    await nextFrame();
+    expect(build).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      online.value = true;
+    });
+    await nextFrame();
+    expect(screen.getByText('refused')).toBeInTheDocument();
+
+    act(() => {
+      valid.value = true;
+    });
+    await nextFrame();
+    expect(screen.getByText('valid')).toBeInTheDocument();
+  });
+
+  it('fails when its first build reads no observable value', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Catch>
+        <ReactiveRegion build={() => <p>nothing observed</p>} />
+      </Catch>,
+    );
+    expect(screen.getByText(`failed: ${new EmptyRegionError().name}`)).toBeInTheDocument();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it('stops rebuilding once it has left the screen', async () => {
+    const flag = new Observable(false);
+    const build = vi.fn(() => <p>{String(flag.value)}</p>);
+    let hide: () => void = () => undefined;
+    function Host() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <ReactiveRegion build={build} /> : null;
+    }
+    render(<Host />);
+    act(() => hide());
+    act(() => {
+      flag.value = true;
+    });
+    await nextFrame();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,33 @@
+import { FakeConnectivity } from '../connectivity/fake_connectivity';
+import { FetchTransport } from '../http/fetch_transport';
+import { FakeBackAction } from '../navigation/fake_back_action';
+import { installPlatform, type Platform } from '../platform';
+import { FakeAppCloser } from '../system/fake_app_closer';
+import { FakeStatusBar } from '../system/fake_status_bar';
+import { FakeSystemLog } from '../system/fake_system_log';
+import { FakeInstalledVersionReader } from '../version/fake_version_reader';
+
+export interface FakePlatform extends Platform {
+  readonly log: FakeSystemLog;
+  readonly connectivity: FakeConnectivity;
+  readonly installedVersion: FakeInstalledVersionReader;
+  readonly statusBar: FakeStatusBar;
+  readonly appCloser: FakeAppCloser;
+  readonly backAction: FakeBackAction;
+}
+
+// Fakes for what the phone or browser owns; HTTP stays real (tests talk to a
+// loopback server).
+export function installFakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    log: new FakeSystemLog(),
+    connectivity: new FakeConnectivity(),
+    installedVersion: new FakeInstalledVersionReader(),
+    statusBar: new FakeStatusBar(),
+    appCloser: new FakeAppCloser(),
+    backAction: new FakeBackAction(),
+    httpTransport: new FetchTransport(),
+  };
+  installPlatform(fake);
+  return fake;
+}
