@@ -58,7 +58,9 @@ function describe(value) {
 function requireWholeNumber(json, key, lowest, highest) {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value) || value < lowest || value > highest) {
-    throw new BehaviourError(`"${key}" must be a whole number from ${lowest} to ${highest}, got ${describe(value)}`);
+    throw new BehaviourError(
+      `"${key}" must be a whole number from ${lowest} to ${highest}, got ${describe(value)}`,
+    );
   }
   return value;
 }
@@ -105,7 +107,11 @@ export function readBehaviour(endpoint, json) {
       return { kind, body: fields['body'] };
     case 'version':
       if (endpoint !== 'version') throw new BehaviourError(`"version" is only for the version endpoint`);
-      return { kind, number: optionalTextOrNull(fields, 'number'), force: optionalTextOrNull(fields, 'force') };
+      return {
+        kind,
+        number: optionalTextOrNull(fields, 'number'),
+        force: optionalTextOrNull(fields, 'force'),
+      };
     case 'records':
       if (endpoint !== 'coaches' && endpoint !== 'courses') {
         throw new BehaviourError(`"records" is only for the coaches and courses endpoints`);

@@ -15,7 +15,8 @@ const usage = 'usage: node demo-server/main.mjs [--port N]';
  */
 function readPort(text, source) {
   const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isInteger(port) || port > 65535) throw new Error(`${source} must be a port number from 0 to 65535, got "${text}"`);
+  if (!Number.isInteger(port) || port > 65535)
+    throw new Error(`${source} must be a port number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -42,7 +43,9 @@ function chosenPort(args, env) {
   }
   if (port !== undefined) return port;
   const fromEnv = env['DEMO_SERVER_PORT'];
-  return fromEnv === undefined || fromEnv === '' ? defaultDemoServerPort : readPort(fromEnv, 'DEMO_SERVER_PORT');
+  return fromEnv === undefined || fromEnv === ''
+    ? defaultDemoServerPort
+    : readPort(fromEnv, 'DEMO_SERVER_PORT');
 }
 
 async function main() {

@@ -7,7 +7,15 @@ import { answerEndpoint, endpointAt, messages, packageVersion } from './api.mjs'
 import { avatarPng } from './avatar_png.mjs';
 import { controlPrefix, handleControl } from './control.mjs';
 import { defaultDemoPassword } from './credentials.mjs';
-import { BodyTooLargeError, corsHeaders, htmlType, readBody, sendBody, sendEmpty, sendJson } from './http_io.mjs';
+import {
+  BodyTooLargeError,
+  corsHeaders,
+  htmlType,
+  readBody,
+  sendBody,
+  sendEmpty,
+  sendJson,
+} from './http_io.mjs';
 import { sitePageFor } from './sites.mjs';
 import { Switchboard } from './switchboard.mjs';
 
@@ -57,7 +65,12 @@ async function handlePublic(req, res, switchboard, context) {
   const endpoint = endpointAt(path);
   if (endpoint !== undefined) {
     if (method !== endpoint.method) {
-      sendJson(res, 405, { success: false, message: messages.wrongMethod }, { ...corsHeaders, Allow: endpoint.method });
+      sendJson(
+        res,
+        405,
+        { success: false, message: messages.wrongMethod },
+        { ...corsHeaders, Allow: endpoint.method },
+      );
       return;
     }
     switchboard.countEndpoint(endpoint.name);
@@ -68,7 +81,12 @@ async function handlePublic(req, res, switchboard, context) {
         body = await readBody(req, apiBodyLimit);
       } catch (error) {
         if (!(error instanceof BodyTooLargeError)) throw error;
-        sendJson(res, 413, { success: false, message: messages.tooLarge }, { ...corsHeaders, Connection: 'close' });
+        sendJson(
+          res,
+          413,
+          { success: false, message: messages.tooLarge },
+          { ...corsHeaders, Connection: 'close' },
+        );
         return;
       }
     }
@@ -118,7 +136,9 @@ export function startDemoServer({ port = defaultDemoServerPort, password = defau
         ? handleControl(req, res, switchboard, path)
         : handlePublic(req, res, switchboard, context);
     handled.catch((/** @type {unknown} */ error) => {
-      log?.(`demo server: ${req.method ?? '?'} ${path} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      log?.(
+        `demo server: ${req.method ?? '?'} ${path} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
       sendJson(res, 500, { success: false, message: messages.serverError }, corsHeaders);
     });
   });

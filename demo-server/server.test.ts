@@ -1,13 +1,18 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isLoopback } from './control.mjs';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
 let server: DemoServer;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, password: 'secret-for-tests', log: (line) => logLines.push(line) });
+  server = await startDemoServer({
+    port: 0,
+    password: 'secret-for-tests',
+    log: (line) => logLines.push(line),
+  });
 });
 
 afterAll(async () => {
@@ -50,7 +55,11 @@ describe('endpoints answered normally', () => {
 
   it('lists at least 12 coaches, every field a non-empty text', async () => {
     const reply = await fetch(`${server.url}/api/user/GetAllCoachActive`);
-    const body = (await reply.json()) as { success: boolean; message: unknown; data: Record<string, unknown>[] };
+    const body = (await reply.json()) as {
+      success: boolean;
+      message: unknown;
+      data: Record<string, unknown>[];
+    };
     expect(body.success).toBe(true);
     expect(body.message).toBeNull();
     expect(body.data.length).toBeGreaterThanOrEqual(12);
@@ -72,7 +81,11 @@ describe('endpoints answered normally', () => {
     expect(body.success).toBe(true);
     expect(body.data.length).toBeGreaterThanOrEqual(8);
     const descriptions = body.data.map((course) =>
-      'Description' in course ? (course['Description'] === null ? 'null' : typeof course['Description']) : 'missing',
+      'Description' in course
+        ? course['Description'] === null
+          ? 'null'
+          : typeof course['Description']
+        : 'missing',
     );
     expect(new Set(descriptions)).toEqual(new Set(['string', 'null', 'missing']));
     for (const course of body.data) expect(typeof course['Title']).toBe('string');
@@ -122,6 +135,19 @@ describe('cross-origin requests', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.7', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('takes %s for a loopback client: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+
   it('refuses switchboard requests that come from a web page', async () => {
     const reply = await fetch(`${server.url}/__control/reset`, {
       method: 'POST',
@@ -134,9 +160,24 @@ describe('cross-origin requests', () => {
 
 describe('token request', () => {
   it.each([
-    ['the right password', { Username: 'demo', Password: 'secret-for-tests' }, true, 'ورود با موفقیت انجام شد'],
-    ['a wrong password', { Username: 'demo', Password: 'telmarin-demo' }, false, 'نام کاربری یا رمز عبور اشتباه است'],
-    ['another user name', { Username: 'Demo', Password: 'secret-for-tests' }, false, 'نام کاربری یا رمز عبور اشتباه است'],
+    [
+      'the right password',
+      { Username: 'demo', Password: 'secret-for-tests' },
+      true,
+      'ورود با موفقیت انجام شد',
+    ],
+    [
+      'a wrong password',
+      { Username: 'demo', Password: 'telmarin-demo' },
+      false,
+      'نام کاربری یا رمز عبور اشتباه است',
+    ],
+    [
+      'another user name',
+      { Username: 'Demo', Password: 'secret-for-tests' },
+      false,
+      'نام کاربری یا رمز عبور اشتباه است',
+    ],
     ['a password that is a number', { Username: 'demo', Password: 1234 }, false, 'درخواست نامعتبر است'],
     ['no password', { Username: 'demo' }, false, 'درخواست نامعتبر است'],
   ])('with %s', async (_name, body, success, message) => {
@@ -217,7 +258,12 @@ describe('switchboard behaviours', () => {
   });
 
   it.each([
-    ['malformed', { kind: 'malformed' }, jsonType, (body: string) => expect(() => JSON.parse(body)).toThrow()],
+    [
+      'malformed',
+      { kind: 'malformed' },
+      jsonType,
+      (body: string) => expect(() => JSON.parse(body)).toThrow(),
+    ],
     ['html', { kind: 'html' }, 'text/html; charset=utf-8', (body: string) => expect(body).toContain('<html')],
     ['empty', { kind: 'empty' }, jsonType, (body: string) => expect(body).toBe('')],
     [
@@ -320,11 +366,15 @@ describe('reset and counters', () => {
     await fetch(`${server.url}/api/home/Version`);
     const reset = await fetch(`${server.url}/__control/reset`, { method: 'POST' });
     expect(reset.status).toBe(204);
-    expect(await counts()).toEqual({ endpoints: { version: 0, token: 0, coaches: 0, courses: 0 }, paths: {} });
+    expect(await counts()).toEqual({
+      endpoints: { version: 0, token: 0, coaches: 0, courses: 0 },
+      paths: {},
+    });
     expect((await fetch(`${server.url}/api/home/Version`)).status).toBe(200);
-    expect(((await (await fetch(`${server.url}/api/user/GetAllCoachActive`)).json()) as { success: boolean }).success).toBe(
-      true,
-    );
+    expect(
+      ((await (await fetch(`${server.url}/api/user/GetAllCoachActive`)).json()) as { success: boolean })
+        .success,
+    ).toBe(true);
   });
 });
 
@@ -332,7 +382,10 @@ describe('closing', () => {
   it('releases hanging and delayed requests at once', async () => {
     const own = await startDemoServer({ port: 0 });
     await fetch(`${own.url}/__control/endpoints/coaches`, { method: 'PUT', body: '{"kind":"hang"}' });
-    await fetch(`${own.url}/__control/endpoints/courses`, { method: 'PUT', body: '{"kind":"delay","ms":60000}' });
+    await fetch(`${own.url}/__control/endpoints/courses`, {
+      method: 'PUT',
+      body: '{"kind":"delay","ms":60000}',
+    });
     // node:http rather than fetch, so that the socket's end is seen as it happens.
     const ended = (path: string) =>
       new Promise<string>((resolve) => {

@@ -1,6 +1,7 @@
 // Renders the artwork in art/ to the images the app, the web build and the
 // Android shell ship. Chromium draws the SVG sources, so the output follows
 // from the sources and the pinned font package alone.
+/* global document, window -- used inside page.evaluate, which runs in the browser */
 import { existsSync, statSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -13,16 +14,15 @@ const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
 
 /**
  * One picture to draw.
- * `size` is in output pixels; `density` renders a layout drawn in dp at that many
- * pixels per dp (the launch images), while other sources are scaled to fit.
- * `variant` is set as the source's data-variant attribute, which its own CSS reads.
+ * `width` and `height` are in output pixels. A source with a viewBox is scaled to
+ * them; one without lays itself out in them. `variant` becomes the source's
+ * data-variant attribute, which its own CSS reads.
  * @typedef {{
  *   readonly source: string;
  *   readonly out: string;
  *   readonly width: number;
  *   readonly height: number;
  *   readonly variant?: string;
- *   readonly density?: number;
  *   readonly format?: 'png' | 'jpeg';
  *   readonly opaque?: boolean;
  * }} Job
@@ -30,9 +30,17 @@ const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
 
 /** @type {Job[]} */
 const appImages = [
-  { source: 'splash.svg', out: 'src/assets/images/splash.jpg', width: 1080, height: 1920, format: 'jpeg', opaque: true },
+  {
+    source: 'splash.svg',
+    out: 'src/assets/images/splash.jpg',
+    width: 1080,
+    height: 1920,
+    format: 'jpeg',
+    opaque: true,
+  },
   { source: 'icon.svg', out: 'src/assets/images/icon.png', width: 512, height: 512 },
-  { source: 'title_text.svg', out: 'src/assets/images/title_text.png', width: 600, height: 150 },
+  // Twice the source's size: the top bar shows it about 50 dp high on phones of up to 3 px per dp.
+  { source: 'title_text.svg', out: 'src/assets/images/title_text.png', width: 840, height: 300 },
   { source: 'book.svg', out: 'src/assets/images/book.png', width: 128, height: 128 },
   { source: 'menu_icon.svg', out: 'src/assets/images/menu_icon.png', width: 96, height: 96 },
   { source: 'icon.svg', out: 'public/icon-512.png', width: 512, height: 512 },
@@ -40,13 +48,14 @@ const appImages = [
   { source: 'icon.svg', out: 'public/favicon.png', width: 64, height: 64, variant: 'small' },
 ];
 
-const densities = /** @type {const} */ ([
+/** @type {ReadonlyArray<readonly [string, number]>} */
+const densities = [
   ['mdpi', 1],
   ['hdpi', 1.5],
   ['xhdpi', 2],
   ['xxhdpi', 3],
   ['xxxhdpi', 4],
-]);
+];
 
 // Launch image sizes of the Android project, in pixels, as the template has them.
 /** @type {Record<string, readonly [number, number]>} */
@@ -74,7 +83,13 @@ function androidImages() {
     const foreground = Math.round(108 * density);
     const dir = join(res, `mipmap-${name}`);
     jobs.push(
-      { source: 'icon.svg', out: join(dir, 'ic_launcher.png'), width: launcher, height: launcher, variant: 'square' },
+      {
+        source: 'icon.svg',
+        out: join(dir, 'ic_launcher.png'),
+        width: launcher,
+        height: launcher,
+        variant: 'square',
+      },
       { source: 'icon.svg', out: join(dir, 'ic_launcher_round.png'), width: launcher, height: launcher },
       {
         source: 'icon.svg',
@@ -88,8 +103,7 @@ function androidImages() {
   for (const [dir, [width, height]] of Object.entries(launchSizes)) {
     // Only replace what the project has; a density it lacks stays absent.
     if (!existsSync(join(androidRes, dir, 'splash.png'))) continue;
-    const density = densities.find(([name]) => dir.endsWith(`-${name}`))?.[1] ?? 1;
-    jobs.push({ source: 'launch.svg', out: join(res, dir, 'splash.png'), width, height, density, opaque: true });
+    jobs.push({ source: 'launch.svg', out: join(res, dir, 'splash.png'), width, height, opaque: true });
   }
   return jobs;
 }
@@ -103,7 +117,27 @@ function chromiumPath() {
     const candidate = join(dir, 'chromium');
     if (dir && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/**
+ * Reads the pixel size from a PNG header or a JPEG frame header.
+ * @param {Buffer} image
+ * @param {'png' | 'jpeg'} format
+ * @returns {[number, number]}
+ */
+function imageSize(image, format) {
+  if (format === 'png') return [image.readUInt32BE(16), image.readUInt32BE(20)];
+  let at = 2;
+  while (at + 9 < image.length) {
+    const marker = image.readUInt16BE(at);
+    // SOF0 to SOF15, less DHT (C4), JPG (C8) and DAC (CC), carry the frame size.
+    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
+      return [image.readUInt16BE(at + 7), image.readUInt16BE(at + 5)];
+    }
+    at += 2 + image.readUInt16BE(at + 2);
+  }
+  throw new Error('JPEG without a frame header');
 }
 
 /** @type {Record<string, string>} */
@@ -119,7 +153,13 @@ const servedDirs = [join(root, 'art'), join(root, 'node_modules', '@fontsource',
 /** @returns {Promise<{ origin: string; close: () => Promise<void> }>} */
 async function serveSources() {
   const server = createServer((request, response) => {
-    const path = resolve(root, '.' + decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let path;
+    try {
+      path = resolve(root, '.' + decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     const type = contentTypes[extname(path)];
     if (!type || !servedDirs.some((dir) => path.startsWith(dir + sep))) {
       response.writeHead(404).end();
@@ -145,18 +185,15 @@ async function serveSources() {
  * @param {Job} job
  */
 async function render(browser, origin, job) {
-  const density = job.density ?? 1;
-  const context = await browser.newContext({
-    viewport: { width: Math.round(job.width / density), height: Math.round(job.height / density) },
-    deviceScaleFactor: density,
-  });
+  /** @param {string} url */
+  const isLocal = (url) => url.startsWith(origin + '/');
+  const context = await browser.newContext({ viewport: { width: job.width, height: job.height } });
   try {
     const page = await context.newPage();
     /** @type {string[]} */
     const failures = [];
-    await page.route('**/*', (route) =>
-      route.request().url().startsWith(origin + '/') ? route.continue() : route.abort(),
-    );
+    // Nothing but the local sources: a stray reference fails the render instead of fetching.
+    await page.route('**/*', (route) => (isLocal(route.request().url()) ? route.continue() : route.abort()));
     page.on('requestfailed', (request) => failures.push(request.url()));
     page.on('response', (response) => {
       if (!response.ok()) failures.push(`${response.url()} (${response.status()})`);
@@ -165,7 +202,6 @@ async function render(browser, origin, job) {
     const fonts = await page.evaluate(async (variant) => {
       const svg = document.documentElement;
       if (variant) svg.setAttribute('data-variant', variant);
-      // A source with a viewBox is scaled to the page; one without lays itself out in it.
       if (svg.hasAttribute('viewBox')) {
         svg.setAttribute('width', String(window.innerWidth));
         svg.setAttribute('height', String(window.innerHeight));
@@ -184,6 +220,10 @@ async function render(browser, origin, job) {
       omitBackground: !job.opaque,
       animations: 'disabled',
     });
+    const [width, height] = imageSize(image, format);
+    if (width !== job.width || height !== job.height) {
+      throw new Error(`${job.out}: rendered ${width}x${height}, wanted ${job.width}x${job.height}`);
+    }
     const out = join(root, job.out);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, image);

@@ -31,7 +31,8 @@ function demoPort() {
   const text = process.env['DEMO_SERVER_PORT'];
   if (text === undefined || text === '') return defaultDemoServerPort;
   const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`DEMO_SERVER_PORT must be a port number, got "${text}"`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    fail(`DEMO_SERVER_PORT must be a port number, got "${text}"`);
   return port;
 }
 
@@ -85,7 +86,9 @@ try {
 const appUrl = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 const passwordNote = password === defaultDemoPassword ? `"${defaultDemoPassword}"` : 'from DEMO_PASSWORD';
 console.log(`\nTelmarin is running: open ${appUrl} in a browser. Press Ctrl+C to stop.`);
-console.log(`(Demo server on ${demo.url}; sign in as "${demoUserName}" with the password ${passwordNote}.)\n`);
+console.log(
+  `(Demo server on ${demo.url}; sign in as "${demoUserName}" with the password ${passwordNote}.)\n`,
+);
 
 let stopping = false;
 const stop = () => {

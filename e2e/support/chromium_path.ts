@@ -25,7 +25,8 @@ export function findOnPath(name: string, pathVariable: string): string | undefin
 export function chromiumPath(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const chosen = env['CHROMIUM_PATH'];
   if (chosen !== undefined && chosen !== '') {
-    if (!isExecutableFile(chosen)) throw new Error(`CHROMIUM_PATH is "${chosen}", which is not an executable file`);
+    if (!isExecutableFile(chosen))
+      throw new Error(`CHROMIUM_PATH is "${chosen}", which is not an executable file`);
     return chosen;
   }
   const found = findOnPath('chromium', env['PATH'] ?? '');

@@ -20,7 +20,10 @@ async function control(method: 'GET' | 'PUT' | 'POST', path: string, body?: unkn
     method,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  if (!reply.ok) throw new Error(`demo server refused ${method} /__control/${path}: ${reply.status} ${await reply.text()}`);
+  if (!reply.ok)
+    throw new Error(
+      `demo server refused ${method} /__control/${path}: ${reply.status} ${await reply.text()}`,
+    );
   return reply;
 }
 
@@ -33,7 +36,8 @@ export async function reset(): Promise<void> {
 }
 
 function countsIn(json: unknown, key: string): Record<string, number> {
-  const value: unknown = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
+  const value: unknown =
+    typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'object' || value === null) throw new TypeError(`request counts lack "${key}"`);
   const counts: Record<string, number> = {};
   for (const [name, count] of Object.entries(value)) {
@@ -52,7 +56,12 @@ export async function requestCounts(): Promise<RequestCounts> {
     return value;
   };
   return {
-    endpoints: { version: count('version'), token: count('token'), coaches: count('coaches'), courses: count('courses') },
+    endpoints: {
+      version: count('version'),
+      token: count('token'),
+      coaches: count('coaches'),
+      courses: count('courses'),
+    },
     paths: countsIn(json, 'paths'),
   };
 }

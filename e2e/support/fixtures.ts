@@ -8,6 +8,8 @@ import { reset } from './demo';
 export interface ConsoleProblem {
   readonly kind: 'console error' | 'page error';
   readonly text: string;
+  // Where it came from: the failed resource for a failed load.
+  readonly url: string;
 }
 
 export interface NoConsoleErrorsOptions {
@@ -27,28 +29,34 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   demoServerReset: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the pattern even when nothing is used
-    async ({}, use) => {
+    async ({}, provide) => {
       await reset();
-      await use(undefined);
+      await provide(undefined);
     },
     { auto: true },
   ],
   consoleProblems: [
-    async ({ page }, use) => {
+    async ({ page }, provide) => {
       const problems: ConsoleProblem[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push({ kind: 'console error', text: message.text() });
+        if (message.type() === 'error') {
+          problems.push({ kind: 'console error', text: message.text(), url: message.location().url });
+        }
       });
-      page.on('pageerror', (error) => problems.push({ kind: 'page error', text: error.stack ?? error.message }));
-      await use(problems);
+      page.on('pageerror', (error) => {
+        problems.push({ kind: 'page error', text: error.stack ?? error.message, url: page.url() });
+      });
+      await provide(problems);
     },
     // Listening from the first navigation on, even before a test asks.
     { auto: true },
   ],
-  expectNoConsoleErrors: async ({ consoleProblems }, use) => {
-    await use((options) => {
+  expectNoConsoleErrors: async ({ consoleProblems }, provide) => {
+    await provide((options) => {
       const allowed = options?.allow ?? [];
-      const unexpected = consoleProblems.filter((problem) => !allowed.some((pattern) => pattern.test(problem.text)));
+      const unexpected = consoleProblems.filter(
+        (problem) => !allowed.some((pattern) => pattern.test(problem.text)),
+      );
       expect(unexpected, 'console errors and page errors').toEqual([]);
     });
   },

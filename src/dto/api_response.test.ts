@@ -8,10 +8,18 @@ const texts = (list: unknown[]): string[] =>
 
 describe('ApiResponse.fromJson', () => {
   it.each([
-    ['an empty list and success true', { data: [], success: true }, { message: undefined, success: true, data: [] }],
+    [
+      'an empty list and success true',
+      { data: [], success: true },
+      { message: undefined, success: true, data: [] },
+    ],
     ['no success', { data: ['a'] }, { message: undefined, success: false, data: ['a'] }],
     ['success null', { data: ['a'], success: null }, { message: undefined, success: false, data: ['a'] }],
-    ['message null', { data: [], success: true, message: null }, { message: undefined, success: true, data: [] }],
+    [
+      'message null',
+      { data: [], success: true, message: null },
+      { message: undefined, success: true, data: [] },
+    ],
     [
       'a message and success false',
       { data: ['a', 'b'], success: false, message: 'no' },
@@ -42,7 +50,11 @@ describe('ApiResponse.fromJson', () => {
   });
 
   it.each([
-    ['success is the text true', { data: [], success: 'true' }, /"success" must be a boolean or null, got a text/],
+    [
+      'success is the text true',
+      { data: [], success: 'true' },
+      /"success" must be a boolean or null, got a text/,
+    ],
     ['success is a number', { data: [], success: 1 }, /"success"/],
     ['message is a number', { data: [], success: true, message: 3 }, /"message" must be a text or null/],
     ['message is a list', { data: [], message: ['x'] }, /"message"/],
@@ -70,8 +82,14 @@ describe('ApiResponse.fromJson', () => {
 describe('ApiResponse.withoutData', () => {
   it.each([
     [{ success: true }, { message: undefined, success: true, data: undefined }],
-    [{ success: false, message: 'wrong' }, { message: 'wrong', success: false, data: undefined }],
-    [{ data: { token: 't' }, success: true }, { message: undefined, success: true, data: undefined }],
+    [
+      { success: false, message: 'wrong' },
+      { message: 'wrong', success: false, data: undefined },
+    ],
+    [
+      { data: { token: 't' }, success: true },
+      { message: undefined, success: true, data: undefined },
+    ],
     [{}, { message: undefined, success: false, data: undefined }],
   ])('reads %j', (json, expected) => {
     expect({ ...ApiResponse.withoutData(json) }).toEqual(expected);

@@ -11,7 +11,8 @@ export class ApiResponse<T> {
   static fromJson<T>(json: Record<string, unknown>, convert: (list: unknown[]) => T): ApiResponse<T> {
     const object = readJsonObject(json);
     const list = valueAt(object, 'data');
-    if (!Array.isArray(list)) return new ApiResponse<T>('Expected a list but received a map', false, undefined);
+    if (!Array.isArray(list))
+      return new ApiResponse<T>('Expected a list but received a map', false, undefined);
     const data = convert(list);
     return new ApiResponse(readMessage(object), readSuccess(object), data);
   }
@@ -33,14 +34,16 @@ export function readJsonObject(value: unknown): Record<string, unknown> {
 function readMessage(json: Record<string, unknown>): string | undefined {
   const value = valueAt(json, 'message');
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"message" must be a text or null, got ${kindOf(value)}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`"message" must be a text or null, got ${kindOf(value)}`);
   return value;
 }
 
 function readSuccess(json: Record<string, unknown>): boolean {
   const value = valueAt(json, 'success');
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"success" must be a boolean or null, got ${kindOf(value)}`);
+  if (typeof value !== 'boolean')
+    throw new TypeError(`"success" must be a boolean or null, got ${kindOf(value)}`);
   return value;
 }
 

@@ -64,7 +64,7 @@ function _setJsonContentType(options: InternalAxiosRequestConfig): void {
   if (typeof options.headers !== 'object' || options.headers === null) options.headers = new AxiosHeaders();
   const headers = options.headers;
   for (const name of Object.keys(headers)) {
-    if (name.toLowerCase() === 'content-type') delete headers[name];
+    if (name.toLowerCase() === 'content-type') Reflect.deleteProperty(headers, name);
   }
   if (typeof headers.set === 'function') headers.set('Content-Type', 'application/json');
   else headers['Content-Type'] = 'application/json';

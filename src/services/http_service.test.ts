@@ -112,14 +112,20 @@ describe('failures', () => {
     const service = serviceAt(ports.http);
     for (const envelope of [await service.get('/x', texts), await service.post({})]) {
       expect(envelope.success).toBe(false);
-      expect(envelope.message).toBe(`An error occurred: TypeError: Expected a JSON object but received ${kind}`);
+      expect(envelope.message).toBe(
+        `An error occurred: TypeError: Expected a JSON object but received ${kind}`,
+      );
     }
   });
 
   it.each([
     ['"success" is the text true', '{"data": [], "success": "true"}', 'TypeError: "success" must be'],
     ['"message" is a number', '{"data": [], "success": true, "message": 1}', 'TypeError: "message" must be'],
-    ['an element does not convert', '{"data": ["a", 2], "success": true}', 'TypeError: a course name must be'],
+    [
+      'an element does not convert',
+      '{"data": ["a", 2], "success": true}',
+      'TypeError: a course name must be',
+    ],
   ])('get fails when %s', async (_name, body, expected) => {
     replyWith(200, body);
     const envelope = await serviceAt(ports.http).get('/x', texts);
@@ -180,12 +186,18 @@ describe('post', () => {
       response.end();
     };
     await serviceAt(ports.http).post({ Username: 'ali', Password: 'pw' });
-    expect(seen).toEqual([['POST', '/api/user/GetToken', 'application/json', { Username: 'ali', Password: 'pw' }]]);
+    expect(seen).toEqual([
+      ['POST', '/api/user/GetToken', 'application/json', { Username: 'ali', Password: 'pw' }],
+    ]);
   });
 
   it.each([
     ['success true', '{"success": true, "data": "token"}', { message: undefined, success: true }],
-    ['success false with a message', '{"success": false, "message": "wrong"}', { message: 'wrong', success: false }],
+    [
+      'success false with a message',
+      '{"success": false, "message": "wrong"}',
+      { message: 'wrong', success: false },
+    ],
     ['no data', '{"success": true, "message": null}', { message: undefined, success: true }],
     ['no success', '{"message": "m"}', { message: 'm', success: false }],
   ])('reads a token reply with %s', async (_name, body, expected) => {

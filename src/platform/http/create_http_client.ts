@@ -41,6 +41,10 @@ function decodeJsonReply(data: unknown, headers: AxiosResponseHeaders, status?: 
   } catch (error) {
     // The body of a refused reply is never read; its status is the failure.
     if (status === undefined || status < 200 || status > 299) return data;
-    throw new HttpError('badResponse', `The reply is marked as JSON but does not decode: ${textOf(error)}`, status);
+    throw new HttpError(
+      'badResponse',
+      `The reply is marked as JSON but does not decode: ${textOf(error)}`,
+      status,
+    );
   }
 }

@@ -17,7 +17,8 @@ const server = createServer((request, response) => {
 
 function portOf(listening: { address(): unknown }): number {
   const address = listening.address();
-  if (typeof address !== 'object' || address === null || !('port' in address)) throw new Error('not listening');
+  if (typeof address !== 'object' || address === null || !('port' in address))
+    throw new Error('not listening');
   return address.port as number;
 }
 
@@ -85,7 +86,9 @@ describe('time-outs', () => {
   });
 
   it('fails with a connect time-out when the connection never takes the request', async () => {
-    const error = await failureOf(clientFor(`http://127.0.0.1:${silentPort}/api`, { connect: 150 }).get('/x'));
+    const error = await failureOf(
+      clientFor(`http://127.0.0.1:${silentPort}/api`, { connect: 150 }).get('/x'),
+    );
     expect(error.kind).toBe('connectTimeout');
   });
 
@@ -94,7 +97,9 @@ describe('time-outs', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"data": [');
     };
-    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`, { connect: 300 }).get('/endless'));
+    const error = await failureOf(
+      clientFor(`http://127.0.0.1:${port}/api`, { connect: 300 }).get('/endless'),
+    );
     expect(error.kind).toBe('connectTimeout');
   });
 
@@ -203,11 +208,18 @@ describe('requests', () => {
   it('sends a GET to the base URL and path with the JSON content type and no body', async () => {
     const seen: { url?: string; method?: string; contentType?: string; body?: string }[] = [];
     answer = (request, body, response) => {
-      seen.push({ url: request.url, method: request.method, contentType: request.headers['content-type'], body });
+      seen.push({
+        url: request.url,
+        method: request.method,
+        contentType: request.headers['content-type'],
+        body,
+      });
       response.end();
     };
     await clientFor(`http://127.0.0.1:${port}/api`).get('/home/Version');
-    expect(seen).toEqual([{ url: '/api/home/Version', method: 'GET', contentType: 'application/json', body: '' }]);
+    expect(seen).toEqual([
+      { url: '/api/home/Version', method: 'GET', contentType: 'application/json', body: '' },
+    ]);
   });
 
   it('sends a POST body as JSON', async () => {

@@ -39,8 +39,7 @@ async function sendWithFetch(config: InternalAxiosRequestConfig): Promise<AxiosR
     abort.abort();
   };
   const wholeExchange = setTimeout(
-    () =>
-      stop(new HttpError('connectTimeout', `The request did not complete within ${connectTimeoutMs} ms`)),
+    () => stop(new HttpError('connectTimeout', `The request did not complete within ${connectTimeoutMs} ms`)),
     connectTimeoutMs,
   );
   const firstReply = setTimeout(

@@ -1,12 +1,7 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 
 export type HttpErrorKind =
-  | 'connectTimeout'
-  | 'receiveTimeout'
-  | 'connectionError'
-  | 'badResponse'
-  | 'cancel'
-  | 'unknown';
+  'connectTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancel' | 'unknown';
 
 // Every failure of a client reaches its caller as one of these, whichever
 // transport sent the request.

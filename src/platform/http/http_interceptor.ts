@@ -11,7 +11,10 @@ export interface InterceptorHandler<T> {
 // caller. Each hook must hand its item on exactly once, or the request never
 // completes. The base hands everything on unchanged.
 export class HttpInterceptor {
-  onRequest(options: InternalAxiosRequestConfig, handler: InterceptorHandler<InternalAxiosRequestConfig>): void {
+  onRequest(
+    options: InternalAxiosRequestConfig,
+    handler: InterceptorHandler<InternalAxiosRequestConfig>,
+  ): void {
     handler.next(options);
   }
 

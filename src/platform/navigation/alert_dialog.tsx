@@ -16,7 +16,10 @@ export interface AlertDialogOptions {
 
 // A modal alert dialog with text buttons; every button closes it. Resolves
 // when the dialog has closed, by a button, a tap outside or a back step.
-export function showAlertDialog(stack: RouteStack, { title, content, actions }: AlertDialogOptions): Promise<void> {
+export function showAlertDialog(
+  stack: RouteStack,
+  { title, content, actions }: AlertDialogOptions,
+): Promise<void> {
   return stack.showDialog((dialog) => (
     <>
       <DialogTitle>{title}</DialogTitle>

@@ -174,7 +174,8 @@ export class RouteStack {
   #close(entry: Entry): boolean {
     const [start, end] = this.#groupOf(entry);
     if (start < 0) return false;
-    const isLastPage = entry.kind === 'page' && !this.#entries.some((other) => other.kind === 'page' && other !== entry);
+    const isLastPage =
+      entry.kind === 'page' && !this.#entries.some((other) => other.kind === 'page' && other !== entry);
     if (isLastPage) return false;
     this.#setEntries([...this.#entries.slice(0, start), ...this.#entries.slice(end)]);
     return true;

@@ -35,8 +35,9 @@ interface Shown {
 // exit is over.
 function mergeLayers(previous: readonly Layer[], entries: readonly RouteEntry[]): Layer[] {
   const inStack = new Set(entries);
-  const merged: (Layer | { readonly entry: RouteEntry; readonly animateIn: boolean; readonly leaving: 'now' })[] =
-    [];
+  const merged: (
+    Layer | { readonly entry: RouteEntry; readonly animateIn: boolean; readonly leaving: 'now' }
+  )[] = [];
   let next = 0;
   const takeEntriesUpTo = (until: RouteEntry | undefined): void => {
     while (next < entries.length) {

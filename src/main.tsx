@@ -1,0 +1,61 @@
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/500.css';
+import '@fontsource/vazirmatn/700.css';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppVideoPlayerController } from './controllers/app_video_player_controller';
+import { AuthedUser } from './helpers/authed_user';
+import { ConnectivityService } from './helpers/internet_helper';
+import { MyHomePage } from './pages/main_page';
+import { SplashPage } from './pages/splash_page';
+import { RightToLeftRoot } from './platform/direction/direction_roots';
+import { MessengerKey } from './platform/navigation/messenger_key';
+import { RouteStack } from './platform/navigation/route_stack';
+import { RouteStackView } from './platform/navigation/route_stack_view';
+import { installPlatform, platform } from './platform/platform';
+import { registry } from './platform/registry/service_registry';
+import { selectPlatform } from './platform/select_platform';
+import { appTheme, brandColour } from './theme';
+
+export const appRoutes = {
+  '/splash': () => <SplashPage messengerKey={new MessengerKey()} />,
+  '/main': () => <MyHomePage />,
+};
+
+// Whatever path or hash the page was loaded at, the app starts on "/splash".
+export function createAppRouteStack(): RouteStack {
+  return new RouteStack({ routes: appRoutes, initialRoute: '/splash' });
+}
+
+// The app root: its route stack, with every page, dialog and snack bar below
+// it, laid out right to left.
+export function MyApp({ routeStack }: { routeStack?: RouteStack }): ReactNode {
+  const [stack] = useState(() => routeStack ?? createAppRouteStack());
+  useLayoutEffect(() => {
+    document.title = 'Telmarin';
+  }, []);
+  return (
+    <RightToLeftRoot theme={appTheme}>
+      <RouteStackView stack={stack} />
+    </RightToLeftRoot>
+  );
+}
+
+// The order matters: the connectivity service looks up the signed-in state
+// while it is put.
+export function registerSharedInstances(): void {
+  registry.registerFactory(AppVideoPlayerController, () => new AppVideoPlayerController());
+  registry.put(new AuthedUser());
+  registry.put(new ConnectivityService());
+}
+
+export function main(): void {
+  installPlatform(selectPlatform());
+  registerSharedInstances();
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('The page has no #root element');
+  createRoot(rootElement).render(<MyApp />);
+  void platform().statusBar.style(brandColour, 'light');
+}
+
+if (!import.meta.env.VITEST) main();

@@ -1,0 +1,186 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
+import { createHttpClient } from '../platform/http/create_http_client';
+import { HttpError } from '../platform/http/http_error';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { AuthInterceptor } from './auth_interceptor';
+
+type Answer = (request: IncomingMessage, response: ServerResponse) => void;
+
+let answer: Answer = (_request, response) => response.end();
+const server = createServer((request, response) => {
+  request.resume();
+  request.on('end', () => answer(request, response));
+});
+
+let base = '';
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('not listening');
+  base = `http://127.0.0.1:${address.port}/api`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+afterEach(() => {
+  resetClientOptionsForTests();
+});
+
+function loggedClient(receiveTimeoutMs = 5_000): AxiosInstance {
+  configureClientOptionsForTests({ baseUrl: base, receiveTimeoutMs });
+  return createHttpClient(new AuthInterceptor());
+}
+
+function replyWith(status: number, body: string, contentType = 'application/json'): void {
+  answer = (_request, response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+  };
+}
+
+const settled = (request: Promise<unknown>): Promise<unknown> =>
+  request.then(
+    () => 'done',
+    () => 'failed',
+  );
+
+describe('log lines', () => {
+  it('writes the address and the decoded body of a list request', async () => {
+    replyWith(
+      200,
+      JSON.stringify({
+        data: [{ FirstName: 'علی', Age: 40, Active: true, Tags: ['a', 'b'], Note: null }],
+        success: true,
+        message: null,
+      }),
+    );
+    await loggedClient().get(`${base}/user/GetAllCoachActive`, { params: { page: 2 } });
+    expect(fake.log.lines).toEqual([
+      `Request URL: ${base}/user/GetAllCoachActive?page=2`,
+      'Response: {data: [{FirstName: علی, Age: 40, Active: true, Tags: [a, b], Note: null}], success: true, message: null}',
+    ]);
+  });
+
+  it.each([
+    ['text', 'text/html', '<p>{"a": 1}</p>', 'Response: <p>{"a": 1}</p>'],
+    ['a top-level list', 'application/json', '[1, "x", {}]', 'Response: [1, x, {}]'],
+    ['an empty JSON body', 'application/json', '', 'Response: null'],
+  ])('writes %s as it was decoded', async (_name, contentType, body, line) => {
+    replyWith(200, body, contentType);
+    await loggedClient().get('/x');
+    expect(fake.log.lines[1]).toBe(line);
+  });
+
+  it('writes null for the status of a time-out', async () => {
+    answer = () => undefined;
+    expect(await settled(loggedClient(150).get('/user/GetAllCoachActive'))).toBe('failed');
+    expect(fake.log.lines).toEqual([
+      `Request URL: ${base}/user/GetAllCoachActive`,
+      'Error: null - No reply arrived within 150 ms of sending',
+    ]);
+  });
+
+  it('writes the status of a refused reply and no Response line', async () => {
+    replyWith(404, '{"message": "not here"}');
+    expect(await settled(loggedClient().get('/user/GetAllCoachActive'))).toBe('failed');
+    expect(fake.log.lines).toEqual([
+      `Request URL: ${base}/user/GetAllCoachActive`,
+      'Error: 404 - The server answered with status 404; only 200 to 299 are accepted',
+    ]);
+  });
+
+  it.each([
+    [200, '{"success": true, "data": "secret-token"}', 'done'],
+    [500, '{"message": "boom"}', 'failed'],
+  ])(
+    'keeps the token request (%i) out of the log apart from its address and failure',
+    async (status, body, outcome) => {
+      replyWith(status, body);
+      const request = loggedClient().post('/user/GetToken', { Username: 'ali', Password: 'pa55-w0rd' });
+      expect(await settled(request)).toBe(outcome);
+      expect(fake.log.lines[0]).toBe(`Request URL: ${base}/user/GetToken`);
+      expect(fake.log.lines.filter((line) => line.startsWith('Response: '))).toEqual([]);
+      expect(fake.log.lines.filter((line) => line.startsWith('Error: '))).toHaveLength(
+        status === 200 ? 0 : 1,
+      );
+      expect(fake.log.lines.join('\n')).not.toMatch(/pa55-w0rd|secret-token/);
+    },
+  );
+});
+
+describe('content type', () => {
+  it.each([
+    ['a GET without a body', undefined],
+    ['a request that asked for another type', { 'content-type': 'text/plain' }],
+    ['a request that asked in capitals', { 'CONTENT-TYPE': 'text/xml' }],
+  ])('%s carries exactly one "Content-Type: application/json"', async (_name, headers) => {
+    const seen: string[][] = [];
+    answer = (request, response) => {
+      const raw = request.rawHeaders;
+      seen.push(
+        raw.flatMap((name, at) =>
+          at % 2 === 0 && name.toLowerCase() === 'content-type' ? [raw[at + 1] ?? ''] : [],
+        ),
+      );
+      response.end();
+    };
+    await loggedClient().get('/x', headers === undefined ? {} : { headers });
+    expect(seen).toEqual([['application/json']]);
+  });
+});
+
+describe('odd input', () => {
+  const interceptor = new AuthInterceptor();
+  const passes = <T>(hook: (handler: { next(item: T): void }) => void): unknown[] => {
+    const handed: unknown[] = [];
+    hook({ next: (item) => handed.push(item) });
+    return handed;
+  };
+
+  it.each([
+    ['no data', undefined, 'Response: null'],
+    [
+      'a nested cycle',
+      (() => {
+        const cyclic: Record<string, unknown> = { a: 1 };
+        cyclic.self = cyclic;
+        return cyclic;
+      })(),
+      'Response: {a: 1, self: ...}',
+    ],
+  ])('hands on a reply with %s', (_name, data, line) => {
+    const response = { data, status: 200 } as unknown as AxiosResponse;
+    expect(passes<AxiosResponse>((handler) => interceptor.onResponse(response, handler))).toEqual([response]);
+    expect(fake.log.lines).toEqual([line]);
+  });
+
+  it('writes null for a failure without status or description', () => {
+    const error = new HttpError('unknown', undefined);
+    expect(passes<HttpError>((handler) => interceptor.onError(error, handler))).toEqual([error]);
+    expect(fake.log.lines).toEqual(['Error: null - null']);
+  });
+
+  it('hands on a request without headers or address and gives it the content type', () => {
+    const options = {} as InternalAxiosRequestConfig;
+    expect(passes<InternalAxiosRequestConfig>((handler) => interceptor.onRequest(options, handler))).toEqual([
+      options,
+    ]);
+    expect(AxiosHeaders.from(options.headers).get('Content-Type')).toBe('application/json');
+  });
+
+  it('hands on even when the log fails', () => {
+    fake.log.write = () => {
+      throw new Error('log is full');
+    };
+    const error = new HttpError('cancel', 'stopped');
+    expect(passes<HttpError>((handler) => interceptor.onError(error, handler))).toEqual([error]);
+  });
+});

@@ -1,0 +1,91 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { AxiosInstance } from 'axios';
+import { installPlatform } from '../platform';
+import { installFakePlatform } from '../testing/fake_platform';
+import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
+import { createHttpClient } from './create_http_client';
+import { HttpError } from './http_error';
+import { NativeTransport } from './native_transport';
+
+// The phone's HTTP stack is not here; the plugin call is the boundary.
+vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: vi.fn() } }));
+const request = vi.mocked(CapacitorHttp.request);
+
+let client: AxiosInstance;
+beforeEach(() => {
+  request.mockReset();
+  installPlatform({ ...installFakePlatform(), httpTransport: new NativeTransport() });
+  client = createHttpClient();
+});
+afterEach(() => {
+  resetClientOptionsForTests();
+});
+
+function answers(reply: Partial<HttpResponse>): void {
+  request.mockResolvedValue({ status: 200, headers: {}, url: '', data: '', ...reply });
+}
+
+async function failureOf(pending: Promise<unknown>): Promise<HttpError> {
+  const outcome = await pending.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(outcome)}`);
+  return outcome;
+}
+
+it('hands the plugin the address, method, headers, JSON body and both time-outs', async () => {
+  configureClientOptionsForTests({ baseUrl: 'https://api.example.test/api' });
+  client = createHttpClient();
+  answers({});
+  await client.post('/user/GetToken', { Username: 'u' });
+  const options: HttpOptions | undefined = request.mock.calls[0]?.[0];
+  expect(options).toMatchObject({
+    url: 'https://api.example.test/api/user/GetToken',
+    method: 'POST',
+    data: '{"Username":"u"}',
+    connectTimeout: 300_000,
+    readTimeout: 120_000,
+    responseType: 'text',
+  });
+  expect(options?.headers?.['Content-Type']).toBe('application/json');
+});
+
+it.each([
+  ['text', '{"a": 1}', { a: 1 }],
+  ['a parsed object', { data: [1], success: true }, { data: [1], success: true }],
+  ['a parsed list', [1, 2], [1, 2]],
+  ['nothing', undefined, null],
+])('turns reply data given as %s back into text before decoding', async (_name, data, decoded) => {
+  answers({ data, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  expect((await client.get('/x')).data).toEqual(decoded);
+});
+
+it('keeps a reply without a JSON content type as text', async () => {
+  answers({ data: '{"a": 1}', headers: { 'Content-Type': 'text/html' } });
+  expect((await client.get('/x')).data).toBe('{"a": 1}');
+});
+
+it('refuses a status outside 200 to 299', async () => {
+  answers({ status: 404, data: { message: 'gone' }, headers: { 'Content-Type': 'application/json' } });
+  expect(await failureOf(client.get('/x'))).toMatchObject({ kind: 'badResponse', status: 404 });
+});
+
+it.each([
+  [
+    'a connect time-out',
+    { code: 'SocketTimeoutException', message: 'failed to connect to /10.0.2.2 (port 443) after 300000ms' },
+    'connectTimeout',
+  ],
+  ['a read time-out', { code: 'SocketTimeoutException', message: 'timeout' }, 'receiveTimeout'],
+  ['an older read time-out', { code: 'SocketTimeoutException', message: 'Read timed out' }, 'receiveTimeout'],
+  ['an unknown host', { code: 'UnknownHostException', message: 'Unable to resolve host' }, 'connectionError'],
+  ['a refused connection', { code: 'ConnectException', message: 'ECONNREFUSED' }, 'connectionError'],
+  ['anything else', { message: 'Http Plugin was shutdown' }, 'unknown'],
+  ['a bare value', 'broken', 'unknown'],
+])('maps %s', async (_name, rejection, kind) => {
+  request.mockRejectedValue(rejection);
+  const error = await failureOf(client.get('/x'));
+  expect(error.kind).toBe(kind);
+  expect(error.status).toBeUndefined();
+});
