@@ -34,7 +34,12 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'config/**/*.test.ts',
+      'demo-server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     testTimeout: 15000,
   },
 });

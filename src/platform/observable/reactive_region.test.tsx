@@ -90,3 +90,30 @@ describe('reactive region', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('reactive region runs', () => {
+  it('numbers its runs by the rebuilds it asked for, not by React renders', async () => {
+    const flag = new Observable(0);
+    const runs: number[] = [];
+    let renderAgain: () => void = () => undefined;
+    function Parent() {
+      const [, setN] = useState(0);
+      renderAgain = () => setN((n) => n + 1);
+      return (
+        <ReactiveRegion
+          build={(run) => {
+            runs.push(run);
+            return <p>{flag.value}</p>;
+          }}
+        />
+      );
+    }
+    render(<Parent />);
+    act(() => renderAgain());
+    act(() => {
+      flag.value = 1;
+    });
+    await nextFrame();
+    expect(runs).toEqual([1, 1, 2]);
+  });
+});

@@ -1,15 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { atNextFrame } from '../frame/frame_scheduler';
 import { type Observable, trackReads } from './observable';
-
-interface RegionState {
-  readonly subscriptions: Map<Observable<unknown>, () => void>;
-  // Observables read by the latest build, with the version each had then.
-  reads: Map<Observable<unknown>, number>;
-  builtOnce: boolean;
-  rebuildScheduled: boolean;
-  mounted: boolean;
-}
 
 export class EmptyRegionError extends Error {
   override name = 'EmptyRegionError';
@@ -18,54 +9,64 @@ export class EmptyRegionError extends Error {
   }
 }
 
-// A part of a screen rebuilt at the next frame whenever an observable value
-// it has read notifies. Subscriptions accumulate over builds and end when the
-// region leaves the screen.
-export function ReactiveRegion({ build }: { build: () => ReactNode }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<RegionState>(null);
-  state.current ??= {
-    subscriptions: new Map(),
-    reads: new Map(),
-    builtOnce: false,
-    rebuildScheduled: false,
-    mounted: false,
-  };
-  const region = state.current;
+// What a region remembers between builds, outside React's state: changing it
+// must not re-render.
+class RegionSubscriptions {
+  readonly #subscriptions = new Map<Observable<unknown>, () => void>();
+  // Observables read by the latest build, with the version each had then.
+  #reads = new Map<Observable<unknown>, number>();
+  #builtOnce = false;
+  #rebuildScheduled = false;
+  #mounted = false;
 
-  const reads = new Map<Observable<unknown>, number>();
-  // eslint-disable-next-line react-hooks/refs -- the build reads observables, not React state
-  const content = trackReads({ track: (observable) => reads.set(observable, observable.version) }, build);
-  if (!region.builtOnce && reads.size === 0) throw new EmptyRegionError();
-  region.reads = reads;
+  build(build: () => ReactNode): ReactNode {
+    const reads = new Map<Observable<unknown>, number>();
+    const content = trackReads({ track: (observable) => reads.set(observable, observable.version) }, build);
+    if (!this.#builtOnce && reads.size === 0) throw new EmptyRegionError();
+    this.#reads = reads;
+    return content;
+  }
 
-  useLayoutEffect(() => {
-    region.mounted = true;
-    region.builtOnce = true;
+  // After a commit: subscribe to what the build read for the first time, and
+  // catch a notification that came between the build and now.
+  committed(rebuild: () => void): void {
+    this.#mounted = true;
+    this.#builtOnce = true;
     const scheduleRebuild = (): void => {
-      if (region.rebuildScheduled) return;
-      region.rebuildScheduled = true;
+      if (this.#rebuildScheduled) return;
+      this.#rebuildScheduled = true;
       atNextFrame(() => {
-        region.rebuildScheduled = false;
-        if (region.mounted) rebuild();
+        this.#rebuildScheduled = false;
+        if (this.#mounted) rebuild();
       });
     };
-    for (const [observable, versionAtRead] of region.reads) {
-      if (!region.subscriptions.has(observable)) {
-        region.subscriptions.set(observable, observable.subscribe(scheduleRebuild));
+    for (const [observable, versionAtRead] of this.#reads) {
+      if (!this.#subscriptions.has(observable)) {
+        this.#subscriptions.set(observable, observable.subscribe(scheduleRebuild));
       }
       if (observable.version !== versionAtRead) scheduleRebuild();
     }
-  });
+  }
 
-  useEffect(() => {
-    region.mounted = true;
-    return () => {
-      region.mounted = false;
-      for (const unsubscribe of region.subscriptions.values()) unsubscribe();
-      region.subscriptions.clear();
-    };
-  }, [region]);
+  unmounted(): void {
+    this.#mounted = false;
+    for (const unsubscribe of this.#subscriptions.values()) unsubscribe();
+    this.#subscriptions.clear();
+  }
+}
+
+// A part of a screen rebuilt at the next frame whenever an observable value
+// it has read notifies. Subscriptions accumulate over builds and end when the
+// region leaves the screen. `build` gets the number of the region's run (1 for
+// the first build, one more for each rebuild it asked for), which stays the
+// same when React merely renders it again; key once-per-run work on it.
+export function ReactiveRegion({ build }: { build: (run: number) => ReactNode }): ReactNode {
+  const [run, rebuild] = useReducer((n: number) => n + 1, 1);
+  const [region] = useState(() => new RegionSubscriptions());
+  const content = region.build(() => build(run));
+
+  useLayoutEffect(() => region.committed(rebuild));
+  useEffect(() => () => region.unmounted(), [region]);
 
   return content;
 }

@@ -19,7 +19,9 @@ class Counted extends Controller {
   }
 }
 
-class Plain {}
+class Plain {
+  readonly name = 'plain';
+}
 
 describe('service registry', () => {
   let registry: ServiceRegistry;
@@ -74,7 +76,11 @@ describe('service registry', () => {
 
   it.each([
     ['nothing registered', (_r: ServiceRegistry) => undefined, false],
-    ['a factory registration', (r: ServiceRegistry) => r.registerFactory(Counted, () => new Counted()), false],
+    [
+      'a factory registration',
+      (r: ServiceRegistry) => r.registerFactory(Counted, () => new Counted()),
+      false,
+    ],
     ['a held instance', (r: ServiceRegistry) => void r.put(new Counted()), true],
   ])('delete with %s completes later with %s', async (_name, arrange, expected) => {
     arrange(registry);
