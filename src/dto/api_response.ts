@@ -1,3 +1,5 @@
+import { describeJson, ownValue } from './json_reader';
+
 // The envelope of a list or token reply. Built once, never changed.
 export class ApiResponse<T> {
   constructor(
@@ -10,7 +12,7 @@ export class ApiResponse<T> {
   // the same way whatever "message" and "success" hold.
   static fromJson<T>(json: Record<string, unknown>, convert: (list: unknown[]) => T): ApiResponse<T> {
     const object = readJsonObject(json);
-    const list = valueAt(object, 'data');
+    const list = ownValue(object, 'data');
     if (!Array.isArray(list))
       return new ApiResponse<T>('Expected a list but received a map', false, undefined);
     const data = convert(list);
@@ -26,37 +28,23 @@ export class ApiResponse<T> {
 
 export function readJsonObject(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`Expected a JSON object but received ${kindOf(value)}`);
+    throw new TypeError(`Expected a JSON object but received ${describeJson(value)}`);
   }
   return value as Record<string, unknown>;
 }
 
 function readMessage(json: Record<string, unknown>): string | undefined {
-  const value = valueAt(json, 'message');
+  const value = ownValue(json, 'message');
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
-    throw new TypeError(`"message" must be a text or null, got ${kindOf(value)}`);
+    throw new TypeError(`"message" must be a text or null, got ${describeJson(value)}`);
   return value;
 }
 
 function readSuccess(json: Record<string, unknown>): boolean {
-  const value = valueAt(json, 'success');
+  const value = ownValue(json, 'success');
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean')
-    throw new TypeError(`"success" must be a boolean or null, got ${kindOf(value)}`);
+    throw new TypeError(`"success" must be a boolean or null, got ${describeJson(value)}`);
   return value;
-}
-
-// Own keys only: a reply cannot reach inherited members.
-function valueAt(json: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
-  if (typeof value === 'string') return 'a text';
-  return `a ${typeof value}`;
 }

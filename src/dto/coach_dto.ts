@@ -1,3 +1,5 @@
+import { requireObject, requireString } from './json_reader';
+
 // One active coach as the server sends it.
 export interface CoachJson {
   readonly FirstName: string;
@@ -32,14 +34,14 @@ export class CoachDto {
   }
 
   static fromJson(json: unknown): CoachDto {
-    const record = _requireObject(json);
+    const record = requireObject(json, 'A coach');
     // Read in key order, so the first bad key is the one reported.
-    const firstName = _requireString(record, 'FirstName');
-    const lastName = _requireString(record, 'LastName');
+    const firstName = requireString(record, 'FirstName');
+    const lastName = requireString(record, 'LastName');
     // The server's spelling of "College".
-    const sportCollegeName = _requireString(record, 'V_SportCollageName');
-    const coachDegreeTitle = _requireString(record, 'V_CoachDegreeTitle');
-    const coachingFieldName = _requireString(record, 'V_CoachingFieldName');
+    const sportCollegeName = requireString(record, 'V_SportCollageName');
+    const coachDegreeTitle = requireString(record, 'V_CoachDegreeTitle');
+    const coachingFieldName = requireString(record, 'V_CoachingFieldName');
     return new CoachDto(firstName, lastName, sportCollegeName, coachDegreeTitle, coachingFieldName);
   }
 
@@ -52,27 +54,4 @@ export class CoachDto {
       V_CoachingFieldName: this.coachingFieldName,
     };
   }
-}
-
-function _requireObject(json: unknown): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`a coach must be a JSON object, got ${_describe(json)}`);
-  }
-  return json as Record<string, unknown>;
-}
-
-function _requireString(json: Record<string, unknown>, key: string): string {
-  if (!Object.hasOwn(json, key))
-    throw new TypeError(`"${key}" must be a string, got nothing (the key is missing)`);
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string, got ${_describe(value)}`);
-  return value;
-}
-
-function _describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'an object';
-  return `${typeof value} ${JSON.stringify(value)}`;
 }

@@ -1,0 +1,86 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { brandColour } from '../theme';
+
+export const entryCornerGrey = '#8A8A8A';
+
+// Space kept clear above and below the main row for the corner lines, so a
+// corner text never runs into the main text however wide either one is.
+const cornerBand = 22;
+const cornerInset = 12;
+
+export interface EntryButtonFrameProps {
+  readonly onPressed: () => void;
+  // Drawn before the main text in the reading direction.
+  readonly leading: ReactNode;
+  readonly mainText: string;
+  readonly topLeft?: ReactNode;
+  readonly bottomLeft?: ReactNode;
+}
+
+// The frame every catalogue entry shares: a white push button with curved
+// corners and a brand-coloured border, the main row in the reading direction
+// and two corner slots on the physical left.
+export function EntryButtonFrame({
+  onPressed,
+  leading,
+  mainText,
+  topLeft,
+  bottomLeft,
+}: EntryButtonFrameProps): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onPressed}
+      focusRipple
+      sx={{
+        position: 'relative',
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${brandColour}`,
+        borderRadius: '12px',
+        paddingInline: '14px',
+        paddingBlock: `${cornerBand + 2}px`,
+        color: brandColour,
+        textAlign: 'start',
+        overflow: 'hidden',
+        '&.Mui-focusVisible': { outline: `2px solid ${brandColour}`, outlineOffset: '2px' },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+        {leading}
+        <Typography component="span" sx={{ fontWeight: 700, color: brandColour, fontSize: 16, lineHeight: 1.5 }}>
+          {mainText}
+        </Typography>
+      </Box>
+      {topLeft === undefined ? null : <Corner edge="top">{topLeft}</Corner>}
+      {bottomLeft === undefined ? null : <Corner edge="bottom">{bottomLeft}</Corner>}
+    </ButtonBase>
+  );
+}
+
+function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      component="span"
+      // Inline style on purpose: the right-to-left style plugin mirrors
+      // left/right in styles, but these corners stay on the physical left.
+      style={{ position: 'absolute', left: cornerInset, [edge]: 4, maxWidth: `calc(100% - ${2 * cornerInset}px)` }}
+      sx={{
+        display: 'block',
+        height: cornerBand,
+        lineHeight: `${cornerBand}px`,
+        color: entryCornerGrey,
+        fontSize: 12,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        pointerEvents: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
