@@ -1,6 +1,158 @@
-import type { ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Paper,
+} from '@mui/material';
+import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import splashImageUrl from '../assets/images/splash.jpg';
+import { ConnectivityService } from '../helpers/internet_helper';
+import { DefaultLeftToRightRoot } from '../platform/direction/direction_roots';
 import type { MessengerKey } from '../platform/navigation/messenger_key';
+import { useRouteEntry } from '../platform/navigation/route_context';
+import type { RouteEntry } from '../platform/navigation/route_stack';
+import { SnackBarHost } from '../platform/navigation/snack_bar_host';
+import { useScreenOpening } from '../platform/navigation/use_screen_opening';
+import { ReactiveRegion } from '../platform/observable/reactive_region';
+import { platform } from '../platform/platform';
+import { registry } from '../platform/registry/service_registry';
 
-export function SplashPage(_props: { messengerKey: MessengerKey }): ReactNode {
+const DEPARTURE_DELAY_MS = 3000;
+
+const _noConnection = 'اینترنت وصل نیست.تلاش مجدد';
+
+// A snack bar's message takes the room left of its action, so that a centred
+// text is centred there rather than at the start.
+const _fillWithWideSnackBarMessages = { height: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } };
+
+// The first screen: the splash image, and over it whatever the launch check
+// says so far.
+export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): ReactNode {
+  // Taken here, outside the nested root below: leaving is the app root's
+  // business.
+  const splashRoute = useRouteEntry();
+  // Start-up has registered one already, so this gives back start-up's
+  // instance and the new one is dropped before it could run a second check.
+  const service = useScreenOpening(() => registry.put(new ConnectivityService()));
+  if (service === undefined) return null;
+
+  const showNoConnection = (): void => {
+    messengerKey.host?.showSnackBar({
+      content: (
+        <Box component="span" sx={{ display: 'block', textAlign: 'center' }}>
+          {_noConnection}
+        </Box>
+      ),
+      // Pressing it only closes the bar; the check itself cannot be rerun.
+      action: { label: 'تلاش مجدد', onPress: () => {} },
+    });
+  };
+
+  // A root of its own: the toolkit's defaults, left to right, not the app's
+  // theme and direction.
+  return (
+    <DefaultLeftToRightRoot>
+      <Box sx={_fillWithWideSnackBarMessages}>
+        <SnackBarHost messengerKey={messengerKey}>
+          <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+            <Box
+              component="img"
+              src={splashImageUrl}
+              alt=""
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+              }}
+            />
+            <ReactiveRegion
+              build={(run) => {
+                // While offline the region neither reads nor follows isVersionValid.
+                if (!service.isConnected.value) return <OfflineButton onPress={showNoConnection} />;
+                if (!service.isVersionValid.value) return <UpdateMessage />;
+                // Keyed on the run: every run in this state leaves once more.
+                return <Departure key={run} splashRoute={splashRoute} />;
+              }}
+            />
+          </Box>
+        </SnackBarHost>
+      </Box>
+    </DefaultLeftToRightRoot>
+  );
+}
+
+// Leaves for the home screen once, 3 s after this run of the region, however
+// the flags change meanwhile. A departure that falls due after the splash has
+// left does nothing: the entry's handle ignores it.
+function Departure({ splashRoute }: { splashRoute: RouteEntry }): ReactNode {
+  // StrictMode replays effects; the timer must still be set only once.
+  const scheduled = useRef(false);
+  useLayoutEffect(() => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    setTimeout(() => queueMicrotask(() => void splashRoute.replaceWithNamed('/main')), DEPARTURE_DELAY_MS);
+  }, [splashRoute]);
   return null;
+}
+
+// Drawn in place over the image: no route of its own, no dimming.
+function UpdateMessage(): ReactNode {
+  const titleId = useId();
+  const contentId = useId();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 4,
+      }}
+    >
+      <Paper
+        role="alertdialog"
+        aria-labelledby={titleId}
+        aria-describedby={contentId}
+        elevation={24}
+        sx={{ minWidth: 280, maxWidth: 560, maxHeight: '100%', overflowY: 'auto' }}
+      >
+        <DialogTitle id={titleId}>پیام</DialogTitle>
+        <DialogContent>
+          <DialogContentText id={contentId}>برنامه را بروز کنید</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => platform().appCloser.close()}>تایید</Button>
+        </DialogActions>
+      </Paper>
+    </Box>
+  );
+}
+
+function OfflineButton({ onPress }: { onPress: () => void }): ReactNode {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        // Clear of the snack bars, so the button can still be pressed while
+        // one shows.
+        bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        justifyContent: 'center',
+        px: 2,
+      }}
+    >
+      <Button variant="contained" onClick={onPress}>
+        {_noConnection}
+      </Button>
+    </Box>
+  );
 }
