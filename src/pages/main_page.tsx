@@ -1,5 +1,57 @@
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { MainController } from '../controllers/main_controller';
+import { MainPageBtn } from '../custom_widget/main_page_btn';
+import { UnderTitle } from '../custom_widget/under_title';
+import { showAlertDialog } from '../platform/navigation/alert_dialog';
+import { useRouteStack } from '../platform/navigation/route_context';
+import type { RouteStack } from '../platform/navigation/route_stack';
+import { useScreenOpening } from '../platform/navigation/use_screen_opening';
+import { registry } from '../platform/registry/service_registry';
+import { ActiveTrainersPage } from './active_trainers_page';
+import { CoursesPage } from './courses_page';
+import { emptyHeaders, PageFrame } from './page_frame';
 
+function _showDialog(stack: RouteStack): void {
+  void showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [{ label: 'تایید' }] });
+}
+
+// The main menu. Every opening puts a new controller; only the first one
+// registered stays, so its courses request goes out once a run.
 export function MyHomePage(): ReactNode {
-  return null;
+  const stack = useRouteStack();
+  const opened = useScreenOpening(() => {
+    registry.put(new MainController());
+    return true;
+  });
+  if (opened === undefined) return null;
+  return (
+    <PageFrame
+      body={
+        <>
+          {emptyHeaders()}
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+            <UnderTitle title="صفحه نخست" />
+            <Box
+              component="nav"
+              aria-label="صفحه نخست"
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBlock: '12px' }}
+            >
+              <MainPageBtn
+                title="لیست مربیان فعال"
+                onPressed={() => stack.push(() => <ActiveTrainersPage />)}
+              />
+              <MainPageBtn
+                title="برنامه دوره های مربیگری"
+                onPressed={() => stack.push(() => <CoursesPage />)}
+              />
+              <MainPageBtn title="فیلم آموزشی" onPressed={() => _showDialog(stack)} />
+              <MainPageBtn title="اخبار اندیشکده" onPressed={() => _showDialog(stack)} />
+              <MainPageBtn title="پیشنهادات" onPressed={() => _showDialog(stack)} />
+            </Box>
+          </Box>
+        </>
+      }
+    />
+  );
 }
