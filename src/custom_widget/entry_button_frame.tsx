@@ -3,11 +3,22 @@ import type { ReactNode } from 'react';
 import { brandColour } from '../theme';
 
 export const entryCornerGrey = '#8A8A8A';
+// The icon or image before the main text.
+export const entryLeadingSize = 26;
+const mainLineHeight = 24;
+const borderWidth = 1;
 
 // Space kept clear above and below the main row for the corner lines, so a
 // corner text never runs into the main text however wide either one is.
 const cornerBand = 22;
 const cornerInset = 12;
+// Between a corner band and the button's edge.
+const cornerGap = 4;
+
+// The height of an entry whose main text fits on one line; a list uses it as
+// its estimate before an entry is measured.
+export const oneLineEntryHeight =
+  2 * borderWidth + 2 * (cornerBand + cornerGap) + Math.max(mainLineHeight, entryLeadingSize);
 
 export interface EntryButtonFrameProps {
   readonly onPressed: () => void;
@@ -39,10 +50,10 @@ export function EntryButtonFrame({
         justifyContent: 'flex-start',
         alignItems: 'center',
         bgcolor: '#FFFFFF',
-        border: `1px solid ${brandColour}`,
+        border: `${borderWidth}px solid ${brandColour}`,
         borderRadius: '12px',
         paddingInline: '14px',
-        paddingBlock: `${cornerBand + 2}px`,
+        paddingBlock: `${cornerBand + cornerGap}px`,
         color: brandColour,
         textAlign: 'start',
         overflow: 'hidden',
@@ -51,7 +62,10 @@ export function EntryButtonFrame({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
         {leading}
-        <Typography component="span" sx={{ fontWeight: 700, color: brandColour, fontSize: 16, lineHeight: 1.5 }}>
+        <Typography
+          component="span"
+          sx={{ fontWeight: 700, color: brandColour, fontSize: 16, lineHeight: `${mainLineHeight}px` }}
+        >
           {mainText}
         </Typography>
       </Box>
@@ -67,7 +81,12 @@ function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNod
       component="span"
       // Inline style on purpose: the right-to-left style plugin mirrors
       // left/right in styles, but these corners stay on the physical left.
-      style={{ position: 'absolute', left: cornerInset, [edge]: 4, maxWidth: `calc(100% - ${2 * cornerInset}px)` }}
+      style={{
+        position: 'absolute',
+        left: cornerInset,
+        [edge]: cornerGap,
+        maxWidth: `calc(100% - ${2 * cornerInset}px)`,
+      }}
       sx={{
         display: 'block',
         height: cornerBand,

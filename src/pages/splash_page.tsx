@@ -24,10 +24,6 @@ const DEPARTURE_DELAY_MS = 3000;
 
 const _noConnection = 'اینترنت وصل نیست.تلاش مجدد';
 
-// A snack bar's message takes the room left of its action, so that a centred
-// text is centred there rather than at the start.
-const _fillWithWideSnackBarMessages = { height: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } };
-
 // The first screen: the splash image, and over it whatever the launch check
 // says so far.
 export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): ReactNode {
@@ -55,34 +51,32 @@ export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): Re
   // theme and direction.
   return (
     <DefaultLeftToRightRoot>
-      <Box sx={_fillWithWideSnackBarMessages}>
-        <SnackBarHost messengerKey={messengerKey}>
-          <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-            <Box
-              component="img"
-              src={splashImageUrl}
-              alt=""
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'block',
-                width: '100%',
-                height: '100%',
-                objectFit: 'cover',
-              }}
-            />
-            <ReactiveRegion
-              build={(run) => {
-                // While offline the region neither reads nor follows isVersionValid.
-                if (!service.isConnected.value) return <OfflineButton onPress={showNoConnection} />;
-                if (!service.isVersionValid.value) return <UpdateMessage />;
-                // Keyed on the run: every run in this state leaves once more.
-                return <Departure key={run} splashRoute={splashRoute} />;
-              }}
-            />
-          </Box>
-        </SnackBarHost>
-      </Box>
+      <SnackBarHost messengerKey={messengerKey}>
+        <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          <Box
+            component="img"
+            src={splashImageUrl}
+            alt=""
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
+          />
+          <ReactiveRegion
+            build={(run) => {
+              // While offline the region neither reads nor follows isVersionValid.
+              if (!service.isConnected.value) return <OfflineButton onPress={showNoConnection} />;
+              if (!service.isVersionValid.value) return <UpdateMessage />;
+              // Keyed on the run: every run in this state leaves once more.
+              return <Departure key={run} splashRoute={splashRoute} />;
+            }}
+          />
+        </Box>
+      </SnackBarHost>
     </DefaultLeftToRightRoot>
   );
 }

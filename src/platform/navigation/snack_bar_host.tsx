@@ -61,6 +61,9 @@ export function SnackBarHost({
           }}
         >
           <SnackbarContent
+            // The message takes the room beside the action, so a centred
+            // content is centred in the bar.
+            sx={{ width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } }}
             message={current.request.content}
             action={
               action && (

@@ -1,0 +1,24 @@
+import PersonIcon from '@mui/icons-material/Person';
+import type { ReactNode } from 'react';
+import { EntryButtonFrame, entryCornerGrey, entryLeadingSize } from './entry_button_frame';
+
+export interface CoachesButtonProps {
+  readonly topText: string;
+  readonly onPressed: () => void;
+  readonly mainText: string;
+  readonly bottomText: string;
+}
+
+// One coach in the list: the name beside a person icon, the degree in the
+// top-left corner and the coaching field in the bottom-left one.
+export function CoachesButton({ topText, onPressed, mainText, bottomText }: CoachesButtonProps): ReactNode {
+  return (
+    <EntryButtonFrame
+      onPressed={onPressed}
+      leading={<PersonIcon sx={{ color: entryCornerGrey, fontSize: entryLeadingSize, flexShrink: 0 }} />}
+      mainText={mainText}
+      topLeft={topText === '' ? undefined : topText}
+      bottomLeft={bottomText === '' ? undefined : bottomText}
+    />
+  );
+}

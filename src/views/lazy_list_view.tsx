@@ -1,0 +1,72 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+
+export interface LazyListViewProps<T> {
+  readonly items: readonly T[];
+  // The list's accessible name.
+  readonly label: string;
+  // Height of a typical entry, before it is measured.
+  readonly estimatedEntryHeight: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+// Entries beyond the visible ones kept mounted on each side, so a quick
+// scroll does not show blank space before they are made.
+const overscan = 4;
+// Space above and below each entry's box.
+const entrySpacing = 6;
+
+// A vertical list that fills its parent and scrolls by itself. Only the
+// entries in view (and a few around them) are made; each is measured once
+// mounted, so entries whose text wraps take the height they need.
+export function LazyListView<T>({
+  items,
+  label,
+  estimatedEntryHeight,
+  renderItem,
+}: LazyListViewProps<T>): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser hands back fresh functions on every render, which the
+  // compiler cannot memoise safely; this component does not need it to.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedEntryHeight + 2 * entrySpacing,
+    overscan,
+  });
+  const entries = virtualizer.getVirtualItems();
+  const firstStart = entries[0]?.start ?? 0;
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={label}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
+        {/* One moving block holds the mounted entries in normal flow. */}
+        <Box
+          sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+          style={{ transform: `translateY(${firstStart}px)` }}
+        >
+          {entries.map((entry) => (
+            <Box
+              key={entry.key}
+              ref={virtualizer.measureElement}
+              data-index={entry.index}
+              role="listitem"
+              aria-posinset={entry.index + 1}
+              aria-setsize={items.length}
+              sx={{ paddingInline: '12px', paddingBlock: `${entrySpacing}px` }}
+            >
+              {renderItem(items[entry.index] as T, entry.index)}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
