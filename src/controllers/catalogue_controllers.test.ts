@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiResponse } from '../dto/api_response';
 import type { Observable } from '../platform/observable/observable';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { registry, type Type } from '../platform/registry/service_registry';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { CoachesService } from '../services/coaches_service';
 import { EducationCourseService } from '../services/education_course_service';
 import { CoachesController } from './caoches_controller';
@@ -16,7 +16,7 @@ interface Held {
   answer(body: unknown, status?: number): void;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let held: Held[];
 let waiting: ((request: Held) => void)[];
 
@@ -40,20 +40,15 @@ function nextRequest(): Promise<Held> {
 }
 
 beforeAll(async () => {
-  server = createServer(hold);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server = await startLoopbackServer(hold);
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   installFakePlatform();
-  const { port } = server.address() as AddressInfo;
   configureClientOptionsForTests({
-    baseUrl: `http://127.0.0.1:${port}/api`,
+    baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
   });

@@ -1,10 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ConnectivityKind } from '../platform/connectivity/connectivity_monitor';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import type { Observable } from '../platform/observable/observable';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, unusedPort, type LoopbackServer } from '../platform/testing/loopback_server';
 import { AuthedUser } from './authed_user';
 import { ConnectivityService } from './internet_helper';
 
@@ -18,19 +18,13 @@ function json(value: unknown, status = 200): Reply {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
 }
 
-let server: Server;
-let port: number;
+let server: LoopbackServer;
 // A port with nothing listening on it.
 let closedPort: number;
 let answer: Reply | 'never';
 let gate: Promise<void> | undefined;
 let requests: string[];
 let fake: FakePlatform;
-
-async function listen(target: Server): Promise<number> {
-  await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
-  return (target.address() as AddressInfo).port;
-}
 
 async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
   requests.push(`${request.method ?? ''} ${request.url ?? ''}`);
@@ -42,17 +36,11 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => void handle(request, response));
-  port = await listen(server);
-  const unused = createServer();
-  closedPort = await listen(unused);
-  await new Promise((resolve) => unused.close(resolve));
+  server = await startLoopbackServer((request, response) => void handle(request, response));
+  closedPort = await unusedPort();
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 function useServer(on: number, receiveTimeoutMs = 5000): void {
   configureClientOptionsForTests({
@@ -68,7 +56,7 @@ beforeEach(() => {
   answer = json({ number: '1.0.0', force: 'false' });
   gate = undefined;
   requests = [];
-  useServer(port);
+  useServer(server.port);
 });
 
 afterEach(() => {
@@ -133,7 +121,7 @@ describe('ConnectivityService version check', () => {
   ])('%s', async (_name, installed, reply, expected, expectedNotifications) => {
     fake.installedVersion.answer = Promise.resolve(installed);
     if (reply === 'refused') useServer(closedPort);
-    else if (reply === 'never') useServer(port, 300);
+    else if (reply === 'never') useServer(server.port, 300);
     if (reply !== 'refused') answer = reply;
 
     const { service, versionValid } = launch();
@@ -224,7 +212,7 @@ describe('ConnectivityService connectivity', () => {
     expect(service.isVersionValid.value).toBe(true);
 
     answer = json({ number: '9.9.9', force: 'true' });
-    useServer(port);
+    useServer(server.port);
     fake.connectivity.report(['wifi']);
     await settle();
     expect(service.isConnected.value).toBe(true);

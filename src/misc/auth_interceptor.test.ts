@@ -1,30 +1,23 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { createHttpClient } from '../platform/http/create_http_client';
 import { HttpError } from '../platform/http/http_error';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { AuthInterceptor } from './auth_interceptor';
 
 type Answer = (request: IncomingMessage, response: ServerResponse) => void;
 
 let answer: Answer = (_request, response) => response.end();
-const server = createServer((request, response) => {
-  request.resume();
-  request.on('end', () => answer(request, response));
-});
-
-let base = '';
+let server: LoopbackServer;
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
-  base = `http://127.0.0.1:${address.port}/api`;
+  server = await startLoopbackServer((request, response) => {
+    request.resume();
+    request.on('end', () => answer(request, response));
+  });
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -35,7 +28,7 @@ afterEach(() => {
 });
 
 function loggedClient(receiveTimeoutMs = 5_000): AxiosInstance {
-  configureClientOptionsForTests({ baseUrl: base, receiveTimeoutMs });
+  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, receiveTimeoutMs });
   return createHttpClient(new AuthInterceptor());
 }
 
@@ -62,9 +55,9 @@ describe('log lines', () => {
         message: null,
       }),
     );
-    await loggedClient().get(`${base}/user/GetAllCoachActive`, { params: { page: 2 } });
+    await loggedClient().get(`${server.apiBaseUrl}/user/GetAllCoachActive`, { params: { page: 2 } });
     expect(fake.log.lines).toEqual([
-      `Request URL: ${base}/user/GetAllCoachActive?page=2`,
+      `Request URL: ${server.apiBaseUrl}/user/GetAllCoachActive?page=2`,
       'Response: {data: [{FirstName: علی, Age: 40, Active: true, Tags: [a, b], Note: null}], success: true, message: null}',
     ]);
   });
@@ -83,7 +76,7 @@ describe('log lines', () => {
     answer = () => undefined;
     expect(await settled(loggedClient(150).get('/user/GetAllCoachActive'))).toBe('failed');
     expect(fake.log.lines).toEqual([
-      `Request URL: ${base}/user/GetAllCoachActive`,
+      `Request URL: ${server.apiBaseUrl}/user/GetAllCoachActive`,
       'Error: null - No reply arrived within 150 ms of sending',
     ]);
   });
@@ -92,7 +85,7 @@ describe('log lines', () => {
     replyWith(404, '{"message": "not here"}');
     expect(await settled(loggedClient().get('/user/GetAllCoachActive'))).toBe('failed');
     expect(fake.log.lines).toEqual([
-      `Request URL: ${base}/user/GetAllCoachActive`,
+      `Request URL: ${server.apiBaseUrl}/user/GetAllCoachActive`,
       'Error: 404 - The server answered with status 404; only 200 to 299 are accepted',
     ]);
   });
@@ -106,7 +99,7 @@ describe('log lines', () => {
       replyWith(status, body);
       const request = loggedClient().post('/user/GetToken', { Username: 'ali', Password: 'pa55-w0rd' });
       expect(await settled(request)).toBe(outcome);
-      expect(fake.log.lines[0]).toBe(`Request URL: ${base}/user/GetToken`);
+      expect(fake.log.lines[0]).toBe(`Request URL: ${server.apiBaseUrl}/user/GetToken`);
       expect(fake.log.lines.filter((line) => line.startsWith('Response: '))).toEqual([]);
       expect(fake.log.lines.filter((line) => line.startsWith('Error: '))).toHaveLength(
         status === 200 ? 0 : 1,

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactNode } from 'react';
 import { CoachesController } from '../controllers/caoches_controller';
 import { CoursesController } from '../controllers/courses_controller';
@@ -11,6 +9,7 @@ import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { appTheme } from '../theme';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
@@ -23,7 +22,7 @@ interface Reply {
   readonly body: string;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let reply: Reply;
 let requests: string[];
 let held: Promise<void> | undefined;
@@ -42,7 +41,7 @@ function holdReplies(): () => void {
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await startLoopbackServer((request, response) => {
     requests.push(`${request.method ?? ''} ${request.url ?? ''}`);
     const answer = reply;
     void (held ?? Promise.resolve()).then(() => {
@@ -53,12 +52,9 @@ beforeAll(async () => {
       response.end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 // jsdom lays nothing out: the list gets a phone's height and each entry the
 // height it has in the browser, so the virtualiser has something to work with.
@@ -68,9 +64,8 @@ const entryHeight = 92;
 beforeEach(() => {
   installFakePlatform();
   registry.clearForTests();
-  const { port } = server.address() as AddressInfo;
   configureClientOptionsForTests({
-    baseUrl: `http://127.0.0.1:${port}/api`,
+    baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
   });

@@ -1,38 +1,33 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { appTheme } from '../theme';
 import { MyHomePage } from './main_page';
 
-let server: Server;
+let server: LoopbackServer;
 let requests: string[];
 let fake: FakePlatform;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await startLoopbackServer((request, response) => {
     requests.push(`${request.method ?? ''} ${request.url ?? ''}`);
     response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
     response.end(JSON.stringify({ success: true, data: [] }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   fake = installFakePlatform();
   registry.clearForTests();
-  const { port } = server.address() as AddressInfo;
-  configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${port}/api`, connectTimeoutMs: 5000 });
+  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, connectTimeoutMs: 5000 });
   requests = [];
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { StrictMode } from 'react';
 import { AuthedUser } from '../helpers/authed_user';
 import { ConnectivityService } from '../helpers/internet_helper';
@@ -12,6 +11,7 @@ import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack'
 import type { Observable } from '../platform/observable/observable';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { SplashPage } from './splash_page';
 
 const noConnection = 'اینترنت وصل نیست.تلاش مجدد';
@@ -26,8 +26,7 @@ const accepted: Reply = { status: 200, body: { number: '1.0.0', force: 'false' }
 const forcedUpdate: Reply = { status: 200, body: { number: '2.0.0', force: 'true' } };
 const serverError: Reply = { status: 500, body: { message: 'down' } };
 
-let server: Server;
-let origin: string;
+let server: LoopbackServer;
 // Each case has a path of its own, so a late request of an earlier case is
 // not counted.
 let caseNumber = 0;
@@ -50,22 +49,17 @@ function holdAnswer(): void {
 }
 
 beforeAll(async () => {
-  server = createServer((request, response) => void handle(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer((request, response) => void handle(request, response));
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   registry.clearForTests();
   fake = installFakePlatform();
   caseNumber += 1;
   configureClientOptionsForTests({
-    baseUrl: `${origin}/case${caseNumber}/api`,
+    baseUrl: `${server.origin}/case${caseNumber}/api`,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
   });

@@ -1,10 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ApiResponse } from '../dto/api_response';
 import { CoachDto } from '../dto/coach_dto';
 import { EducationCourseDto } from '../dto/education_course_dto';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { CoachesService } from './coaches_service';
 import { EducationCourseService } from './education_course_service';
 
@@ -13,28 +12,24 @@ interface Reply {
   readonly body: unknown;
 }
 
-let server: Server;
+let server: LoopbackServer;
 let reply: Reply;
 let requested: string[];
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  server = await startLoopbackServer((request, response) => {
     requested.push(`${request.method ?? ''} ${request.url ?? ''}`);
     response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(reply.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
 
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   installFakePlatform();
-  const { port } = server.address() as AddressInfo;
   configureClientOptionsForTests({
-    baseUrl: `http://127.0.0.1:${port}/api`,
+    baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
   });

@@ -1,8 +1,8 @@
-import { createServer } from 'node:http';
 import fc from 'fast-check';
 import { ApiResponse } from '../dto/api_response';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform } from '../platform/testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { HttpService } from './http_service';
 
 interface Reply {
@@ -12,28 +12,24 @@ interface Reply {
 }
 
 let reply: Reply = { status: 200, contentType: [null, false], body: '' };
-const server = createServer((request, response) => {
-  request.resume();
-  request.on('end', () => {
-    const [contentType] = reply.contentType;
-    response.writeHead(reply.status, contentType === null ? {} : { 'Content-Type': contentType });
-    response.end(reply.body);
-  });
-});
-
+let server: LoopbackServer;
 let service: HttpService;
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
+  server = await startLoopbackServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      const [contentType] = reply.contentType;
+      response.writeHead(reply.status, contentType === null ? {} : { 'Content-Type': contentType });
+      response.end(reply.body);
+    });
+  });
   installFakePlatform();
-  configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${address.port}/api` });
+  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl });
   service = new HttpService();
 });
-afterAll(() => {
+afterAll(async () => {
   resetClientOptionsForTests();
-  server.closeAllConnections();
-  server.close();
+  await server.close();
 });
 
 const texts = (list: unknown[]): string[] =>

@@ -1,45 +1,36 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import {
+  startLoopbackServer,
+  startRawTcpListener,
+  unusedPort,
+  type LoopbackListener,
+} from '../platform/testing/loopback_server';
 import { HttpService } from './http_service';
 
 type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
 let answer: Answer = (_request, _body, response) => response.end();
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => answer(request, body, response));
-});
-const held: Socket[] = [];
-// Takes the connection and never reads the request.
-const silent = createTcpServer((socket) => {
-  held.push(socket);
-  socket.pause();
-});
-const resetting = createTcpServer((socket) => socket.resetAndDestroy());
-
-async function listen(listening: TcpServer): Promise<number> {
-  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
-  const address = listening.address();
-  if (typeof address !== 'object' || address === null) throw new Error('not listening');
-  return address.port;
-}
-
+let listeners: LoopbackListener[] = [];
 const ports = { http: 0, silent: 0, resetting: 0, refused: 0 };
 beforeAll(async () => {
-  ports.http = await listen(server);
-  ports.silent = await listen(silent);
-  ports.resetting = await listen(resetting);
-  const closed = createTcpServer();
-  ports.refused = await listen(closed);
-  await new Promise((resolve) => closed.close(resolve));
+  const server = await startLoopbackServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => answer(request, body, response));
+  });
+  // Takes the connection and never reads the request.
+  const silent = await startRawTcpListener((socket) => socket.pause());
+  const resetting = await startRawTcpListener((socket) => socket.resetAndDestroy());
+  listeners = [server, silent, resetting];
+  ports.http = server.port;
+  ports.silent = silent.port;
+  ports.resetting = resetting.port;
+  ports.refused = await unusedPort();
 });
-afterAll(() => {
-  held.forEach((socket) => socket.destroy());
-  server.closeAllConnections();
-  [server, silent, resetting].forEach((listening) => listening.close());
+afterAll(async () => {
+  await Promise.all(listeners.map((listener) => listener.close()));
 });
 
 let fake: FakePlatform;

@@ -1,7 +1,13 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createTcpServer, type Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AxiosInstance } from 'axios';
 import { installFakePlatform } from '../testing/fake_platform';
+import {
+  startLoopbackServer,
+  startRawTcpListener,
+  unusedPort,
+  type LoopbackListener,
+  type LoopbackServer,
+} from '../testing/loopback_server';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
 import { createHttpClient } from './create_http_client';
 import { HttpError } from './http_error';
@@ -9,32 +15,15 @@ import { HttpError } from './http_error';
 type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
 let answer: Answer = (_request, _body, response) => response.end();
-const server = createServer((request, response) => {
-  let body = '';
-  request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-  request.on('end', () => answer(request, body, response));
-});
-
-function portOf(listening: { address(): unknown }): number {
-  const address = listening.address();
-  if (typeof address !== 'object' || address === null || !('port' in address))
-    throw new Error('not listening');
-  return address.port as number;
-}
-
-async function listen(listening: Server | ReturnType<typeof createTcpServer>): Promise<number> {
-  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
-  return portOf(listening);
-}
-
-let port = 0;
+let server: LoopbackServer;
 beforeAll(async () => {
-  port = await listen(server);
+  server = await startLoopbackServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => answer(request, body, response));
+  });
 });
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => server.close());
 beforeEach(() => {
   installFakePlatform();
 });
@@ -61,25 +50,17 @@ async function failureOf(request: Promise<unknown>): Promise<HttpError> {
 }
 
 describe('time-outs', () => {
-  const held: Socket[] = [];
   // Accepts the connection and never reads from it.
-  const silentTcp = createTcpServer((socket) => {
-    held.push(socket);
-    socket.pause();
-  });
-  let silentPort = 0;
+  let silentTcp: LoopbackListener;
   beforeAll(async () => {
-    silentPort = await listen(silentTcp);
+    silentTcp = await startRawTcpListener((socket) => socket.pause());
   });
-  afterAll(() => {
-    held.forEach((socket) => socket.destroy());
-    silentTcp.close();
-  });
+  afterAll(() => silentTcp.close());
 
   it('fails with a receive time-out when the server accepts but never answers', async () => {
     answer = () => undefined;
     const started = Date.now();
-    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`, { receive: 150 }).get('/slow'));
+    const error = await failureOf(clientFor(server.apiBaseUrl, { receive: 150 }).get('/slow'));
     expect(error.kind).toBe('receiveTimeout');
     expect(error.status).toBeUndefined();
     expect(Date.now() - started).toBeLessThan(2_000);
@@ -87,7 +68,7 @@ describe('time-outs', () => {
 
   it('fails with a connect time-out when the connection never takes the request', async () => {
     const error = await failureOf(
-      clientFor(`http://127.0.0.1:${silentPort}/api`, { connect: 150 }).get('/x'),
+      clientFor(`http://127.0.0.1:${silentTcp.port}/api`, { connect: 150 }).get('/x'),
     );
     expect(error.kind).toBe('connectTimeout');
   });
@@ -97,9 +78,7 @@ describe('time-outs', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"data": [');
     };
-    const error = await failureOf(
-      clientFor(`http://127.0.0.1:${port}/api`, { connect: 300 }).get('/endless'),
-    );
+    const error = await failureOf(clientFor(server.apiBaseUrl, { connect: 300 }).get('/endless'));
     expect(error.kind).toBe('connectTimeout');
   });
 
@@ -109,33 +88,30 @@ describe('time-outs', () => {
       response.write('{"a": ');
       setTimeout(() => response.end('1}'), 300);
     };
-    const reply = await clientFor(`http://127.0.0.1:${port}/api`, { receive: 150 }).get('/late-body');
+    const reply = await clientFor(server.apiBaseUrl, { receive: 150 }).get('/late-body');
     expect(reply.data).toEqual({ a: 1 });
   });
 });
 
 describe('connection failures', () => {
   it('reports a refused connection', async () => {
-    const closed = createTcpServer();
-    const closedPort = await listen(closed);
-    await new Promise((resolve) => closed.close(resolve));
+    const closedPort = await unusedPort();
     const error = await failureOf(clientFor(`http://127.0.0.1:${closedPort}/api`).get('/x'));
     expect(error.kind).toBe('connectionError');
     expect(error.description).toMatch(/ECONNREFUSED/);
   });
 
   it('reports a connection reset by the server', async () => {
-    const resetting = createTcpServer((socket) => socket.resetAndDestroy());
-    const resettingPort = await listen(resetting);
-    const error = await failureOf(clientFor(`http://127.0.0.1:${resettingPort}/api`).get('/x'));
-    resetting.close();
+    const resetting = await startRawTcpListener((socket) => socket.resetAndDestroy());
+    const error = await failureOf(clientFor(`http://127.0.0.1:${resetting.port}/api`).get('/x'));
+    await resetting.close();
     expect(error.kind).toBe('connectionError');
   });
 
   it('reports a request cancelled by its caller', async () => {
     answer = () => undefined;
     const abort = new AbortController();
-    const request = clientFor(`http://127.0.0.1:${port}/api`).get('/x', { signal: abort.signal });
+    const request = clientFor(server.apiBaseUrl).get('/x', { signal: abort.signal });
     setTimeout(() => abort.abort(), 50);
     expect((await failureOf(request)).kind).toBe('cancel');
   });
@@ -159,7 +135,7 @@ describe('replies', () => {
       if (contentType !== undefined) response.setHeader('Content-Type', contentType);
       response.end(jsonText);
     };
-    const reply = await clientFor(`http://127.0.0.1:${port}/api`).get('/x');
+    const reply = await clientFor(server.apiBaseUrl).get('/x');
     expect(reply.data).toEqual(expected);
   });
 
@@ -168,7 +144,7 @@ describe('replies', () => {
       response.setHeader('Content-Type', 'application/json');
       response.end();
     };
-    expect((await clientFor(`http://127.0.0.1:${port}/api`).get('/x')).data).toBeNull();
+    expect((await clientFor(server.apiBaseUrl).get('/x')).data).toBeNull();
   });
 
   it.each([
@@ -179,7 +155,7 @@ describe('replies', () => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end('{"data": [');
     };
-    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`).get('/x'));
+    const error = await failureOf(clientFor(server.apiBaseUrl).get('/x'));
     expect(error.kind).toBe('badResponse');
     expect(error.status).toBe(status);
     expect(error.description).toMatch(description);
@@ -190,7 +166,7 @@ describe('replies', () => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
       response.end(status === 304 ? undefined : '{"success": true, "data": []}');
     };
-    const error = await failureOf(clientFor(`http://127.0.0.1:${port}/api`).get('/x'));
+    const error = await failureOf(clientFor(server.apiBaseUrl).get('/x'));
     expect(error).toMatchObject({ kind: 'badResponse', status });
     expect(error.response?.status).toBe(status);
   });
@@ -200,7 +176,7 @@ describe('replies', () => {
       response.writeHead(299, { 'Content-Type': 'application/json' });
       response.end('[]');
     };
-    expect((await clientFor(`http://127.0.0.1:${port}/api`).get('/x')).status).toBe(299);
+    expect((await clientFor(server.apiBaseUrl).get('/x')).status).toBe(299);
   });
 });
 
@@ -216,7 +192,7 @@ describe('requests', () => {
       });
       response.end();
     };
-    await clientFor(`http://127.0.0.1:${port}/api`).get('/home/Version');
+    await clientFor(server.apiBaseUrl).get('/home/Version');
     expect(seen).toEqual([
       { url: '/api/home/Version', method: 'GET', contentType: 'application/json', body: '' },
     ]);
@@ -228,7 +204,7 @@ describe('requests', () => {
       received = { contentType: request.headers['content-type'], body: JSON.parse(body) as unknown };
       response.end();
     };
-    await clientFor(`http://127.0.0.1:${port}/api`).post('/user/GetToken', { Username: 'u', Password: 'p' });
+    await clientFor(server.apiBaseUrl).post('/user/GetToken', { Username: 'u', Password: 'p' });
     expect(received).toEqual({ contentType: 'application/json', body: { Username: 'u', Password: 'p' } });
   });
 });
