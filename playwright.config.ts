@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium_path';
-import { appUrl } from './e2e/support/ports';
+import { appUrl, e2eBuildFolder } from './e2e/support/ports';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,6 +14,7 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   forbidOnly: Boolean(process.env['CI']),
   reporter: 'list',
+  outputDir: `${e2eBuildFolder}-results`,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {

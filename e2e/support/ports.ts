@@ -1,11 +1,22 @@
-// Fixed addresses of the servers that the browser tests run; the app is built
-// with the demo server's addresses baked in, so they cannot move per run.
+// Addresses of the servers that the browser tests run. The app is built with
+// the demo server's address baked in, so both are fixed for a run; a
+// developer running two suites side by side on one machine gives the second
+// its own ports and build folder (E2E_DEMO_PORT, E2E_APP_PORT, E2E_BUILD_DIR).
 
-export const demoServerPort = 8790;
-export const appServerPort = 4180;
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`${name} must be a port number, got "${text}"`);
+  return port;
+}
+
+export const demoServerPort = portFrom('E2E_DEMO_PORT', 8790);
+export const appServerPort = portFrom('E2E_APP_PORT', 4180);
 
 export const demoServerUrl = `http://127.0.0.1:${demoServerPort}`;
 export const appUrl = `http://127.0.0.1:${appServerPort}/`;
 
 // Beside dist/, so a test run never overwrites the build for the phone.
-export const e2eBuildFolder = 'dist-e2e';
+export const e2eBuildFolder = process.env['E2E_BUILD_DIR'] ?? 'dist-e2e';
