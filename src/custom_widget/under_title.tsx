@@ -2,7 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { openDrawerLabel, useOpenDrawer } from '../pages/page_frame';
+import { openDrawerLabel, useOpenDrawer } from './drawer_opener';
 
 const _iconGrey = '#9E9E9E';
 

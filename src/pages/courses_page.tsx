@@ -6,7 +6,7 @@ import type { EducationCourseDto } from '../dto/education_course_dto';
 import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
 import { CatalogueView } from '../views/catalogue_view';
-import { PageFrame } from './page_frame';
+import { PageFrame } from '../views/page_frame';
 
 // There is no course detail screen: a tap only shows the press feedback.
 function _doNothing(): void {}

@@ -8,9 +8,10 @@ import { useRouteStack } from '../platform/navigation/route_context';
 import type { RouteStack } from '../platform/navigation/route_stack';
 import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
+import { emptyHeaders } from '../views/empty_headers';
+import { PageFrame } from '../views/page_frame';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
-import { emptyHeaders, PageFrame } from './page_frame';
 
 function _showDialog(stack: RouteStack): void {
   void showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [{ label: 'تایید' }] });

@@ -2,9 +2,9 @@ import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { UnderTitle } from '../custom_widget/under_title';
 import type { ApiResponse } from '../dto/api_response';
-import { emptyHeaders } from '../pages/page_frame';
 import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { brandColour } from '../theme';
+import { emptyHeaders } from './empty_headers';
 import { LazyListView } from './lazy_list_view';
 
 // What a catalogue screen reads from its controller.

@@ -1,12 +1,12 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, Drawer, IconButton, Toolbar } from '@mui/material';
-import { createContext, type ReactNode, type TouchEvent, use, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { DrawerOpenerContext, openDrawerLabel } from '../custom_widget/drawer_opener';
 import { useCurrentRoute } from '../platform/navigation/route_context';
 import { useBackClosable } from '../platform/navigation/use_back_closable';
-import { DrawerMainView } from '../views/drawer_main_view';
-import { TitleView } from '../views/title_view';
-
-export const openDrawerLabel = 'باز کردن منو';
+import { DrawerMainView } from './drawer_main_view';
+import { TitleView } from './title_view';
+import { useEdgeSwipe } from './use_edge_swipe';
 
 // The same elements in every build, so a frame's rebuild leaves them alone.
 const _titleView = <TitleView />;
@@ -16,26 +16,6 @@ const _drawerMainView = <DrawerMainView />;
 // visible on narrow phones.
 const _drawerWidth = 304;
 const _pageVisibleBesideDrawer = 56;
-
-// A swipe that starts this close to the right edge and moves left by the
-// travel, more across than down, opens the drawer.
-const _edgeWidth = 20;
-const _swipeTravel = 24;
-
-const DrawerOpenerContext = createContext<(() => void) | undefined>(undefined);
-
-// Opens the side drawer of the enclosing page frame; does nothing outside one.
-export function useOpenDrawer(): () => void {
-  return use(DrawerOpenerContext) ?? _doNothing;
-}
-
-function _doNothing(): void {}
-
-// Screens with headers that collapse as the body scrolls would list them
-// here; none has any, so their bodies behave as they would alone.
-export function emptyHeaders(): readonly ReactNode[] {
-  return [];
-}
 
 // The frame every content screen shares: the top bar with the drawer button
 // and the logo strip, the side drawer, and `body` filling the rest.
@@ -106,44 +86,4 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
       </Box>
     </DrawerOpenerContext>
   );
-}
-
-interface EdgeSwipeHandlers {
-  readonly onTouchStart: (event: TouchEvent<HTMLElement>) => void;
-  readonly onTouchMove: (event: TouchEvent<HTMLElement>) => void;
-  readonly onTouchEnd: () => void;
-  readonly onTouchCancel: () => void;
-}
-
-// Watches touches without taking them, so a tap near the edge still reaches
-// the button under it. Private to this file, but named as a hook.
-function useEdgeSwipe(onSwipe: () => void): EdgeSwipeHandlers {
-  const start = useRef<{ readonly x: number; readonly y: number } | undefined>(undefined);
-  const stop = useCallback(() => {
-    start.current = undefined;
-  }, []);
-  const onTouchStart = useCallback((event: TouchEvent<HTMLElement>) => {
-    const touch = event.touches[0];
-    start.current = undefined;
-    if (touch === undefined || event.touches.length !== 1) return;
-    if (touch.clientX < event.currentTarget.getBoundingClientRect().right - _edgeWidth) return;
-    start.current = { x: touch.clientX, y: touch.clientY };
-  }, []);
-  const onTouchMove = useCallback(
-    (event: TouchEvent<HTMLElement>) => {
-      const from = start.current;
-      const touch = event.touches[0];
-      if (from === undefined || touch === undefined) return;
-      const across = from.x - touch.clientX;
-      const down = Math.abs(touch.clientY - from.y);
-      if (down > across && down > _swipeTravel) {
-        start.current = undefined;
-      } else if (across >= _swipeTravel && across > down) {
-        start.current = undefined;
-        onSwipe();
-      }
-    },
-    [onSwipe],
-  );
-  return { onTouchStart, onTouchMove, onTouchEnd: stop, onTouchCancel: stop };
 }
