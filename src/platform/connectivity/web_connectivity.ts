@@ -1,3 +1,4 @@
+import { ChangeReporter } from './change_reporter';
 import type { ConnectivityKind, ConnectivityMonitor } from './connectivity_monitor';
 
 // The parts of the Network Information API read here; most browsers other
@@ -7,6 +8,11 @@ interface _NetworkInformation extends EventTarget {
 }
 
 type _NavigatorWithConnection = Navigator & { readonly connection?: _NetworkInformation };
+
+function _currentKinds(): readonly ConnectivityKind[] {
+  if (!navigator.onLine) return ['none'];
+  return [_kindOfType((navigator as _NavigatorWithConnection).connection?.type)];
+}
 
 function _kindOfType(type: string | undefined): ConnectivityKind {
   switch (type) {
@@ -29,39 +35,19 @@ function _kindOfType(type: string | undefined): ConnectivityKind {
   }
 }
 
-function _sameKinds(a: readonly ConnectivityKind[], b: readonly ConnectivityKind[]): boolean {
-  return a.length === b.length && a.every((kind, i) => kind === b[i]);
-}
-
 export class WebConnectivity implements ConnectivityMonitor {
-  readonly #listeners: ((kinds: readonly ConnectivityKind[]) => void)[] = [];
-  #delivered: readonly ConnectivityKind[] | undefined;
+  readonly #changes = new ChangeReporter((report) => {
+    const reportNow = (): void => report(_currentKinds());
+    window.addEventListener('online', reportNow);
+    window.addEventListener('offline', reportNow);
+    (navigator as _NavigatorWithConnection).connection?.addEventListener('change', reportNow);
+  });
 
   presentKinds(): Promise<readonly ConnectivityKind[]> {
-    return Promise.resolve(this.#currentKinds());
+    return Promise.resolve(_currentKinds());
   }
 
   onChange(listener: (kinds: readonly ConnectivityKind[]) => void): void {
-    if (this.#listeners.length === 0) this.#watch();
-    this.#listeners.push(listener);
-  }
-
-  #currentKinds(): readonly ConnectivityKind[] {
-    if (!navigator.onLine) return ['none'];
-    return [_kindOfType((navigator as _NavigatorWithConnection).connection?.type)];
-  }
-
-  #watch(): void {
-    const report = (): void => this.#report();
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
-    (navigator as _NavigatorWithConnection).connection?.addEventListener('change', report);
-  }
-
-  #report(): void {
-    const kinds = this.#currentKinds();
-    if (this.#delivered !== undefined && _sameKinds(kinds, this.#delivered)) return;
-    this.#delivered = kinds;
-    for (const listener of [...this.#listeners]) listener(kinds);
+    this.#changes.add(listener);
   }
 }
