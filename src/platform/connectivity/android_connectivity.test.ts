@@ -2,49 +2,70 @@ import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacito
 import { AndroidConnectivity } from './android_connectivity';
 import type { ConnectivityKind } from './connectivity_monitor';
 
+// The plugin as the app sees it: listeners are kept per event name, and only
+// the plugin's own event, "networkStatusChange", ever fires.
 const network = vi.hoisted(() => ({
   status: { connected: true, connectionType: 'wifi' } as ConnectionStatus,
-  listeners: [] as ((status: ConnectionStatus) => void)[],
+  listeners: new Map<string, ((status: ConnectionStatus) => void)[]>(),
 }));
 
 vi.mock('@capacitor/network', () => ({
   Network: {
     getStatus: () => Promise.resolve(network.status),
-    addListener: (_event: 'networkStatusChange', listener: ConnectionStatusChangeListener) => {
-      network.listeners.push(listener);
+    addListener: (event: string, listener: ConnectionStatusChangeListener) => {
+      network.listeners.set(event, [...(network.listeners.get(event) ?? []), listener]);
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
   },
 }));
 
+function push(status: ConnectionStatus): void {
+  for (const listener of network.listeners.get('networkStatusChange') ?? []) listener(status);
+}
+
+function watch(monitor: AndroidConnectivity): ConnectivityKind[][] {
+  const delivered: ConnectivityKind[][] = [];
+  monitor.onChange((kinds) => delivered.push([...kinds]));
+  return delivered;
+}
+
 beforeEach(() => {
-  network.listeners.length = 0;
+  network.listeners.clear();
 });
 
-describe('AndroidConnectivity', () => {
-  it.each<[ConnectionStatus, ConnectivityKind]>([
-    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    [{ connected: true, connectionType: 'cellular' }, 'mobile'],
-    [{ connected: true, connectionType: 'none' }, 'none'],
-    [{ connected: true, connectionType: 'unknown' }, 'other'],
-    [{ connected: false, connectionType: 'wifi' }, 'none'],
-  ])('maps %o to %s', async (status, expected) => {
+const statuses: [string, ConnectionStatus, ConnectivityKind][] = [
+  ['wifi', { connected: true, connectionType: 'wifi' }, 'wifi'],
+  ['cellular', { connected: true, connectionType: 'cellular' }, 'mobile'],
+  ['none', { connected: true, connectionType: 'none' }, 'none'],
+  ['unknown', { connected: true, connectionType: 'unknown' }, 'other'],
+  ['not connected', { connected: false, connectionType: 'wifi' }, 'none'],
+];
+
+describe('AndroidConnectivity present kinds', () => {
+  it.each(statuses)('%s', async (_name, status, expected) => {
     network.status = status;
     await expect(new AndroidConnectivity().presentKinds()).resolves.toEqual([expected]);
+  });
+});
+
+describe('AndroidConnectivity change reports', () => {
+  it.each(statuses)('%s', (_name, status, expected) => {
+    const delivered = watch(new AndroidConnectivity());
+    push(status);
+    expect(delivered).toEqual([[expected]]);
   });
 
   it('delivers each change once to every listener, over one plugin subscription', () => {
     const monitor = new AndroidConnectivity();
-    const delivered: ConnectivityKind[][] = [];
-    monitor.onChange((kinds) => delivered.push([...kinds]));
-    monitor.onChange((kinds) => delivered.push([...kinds]));
-    expect(network.listeners).toHaveLength(1);
-    const push = (status: ConnectionStatus): void =>
-      network.listeners.forEach((listener) => listener(status));
+    const first = watch(monitor);
+    const second = watch(monitor);
+    expect(network.listeners.get('networkStatusChange')).toHaveLength(1);
     push({ connected: true, connectionType: 'wifi' });
     push({ connected: true, connectionType: 'wifi' });
     push({ connected: false, connectionType: 'none' });
+    push({ connected: false, connectionType: 'none' });
     push({ connected: true, connectionType: 'cellular' });
-    expect(delivered).toEqual([['wifi'], ['wifi'], ['none'], ['none'], ['mobile'], ['mobile']]);
+    expect(first).toEqual([['wifi'], ['none'], ['mobile']]);
+    expect(second).toEqual(first);
   });
 });

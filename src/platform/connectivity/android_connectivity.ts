@@ -1,4 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { ChangeReporter } from './change_reporter';
 import type { ConnectivityKind, ConnectivityMonitor } from './connectivity_monitor';
 
 function _kindsOf(status: ConnectionStatus): readonly ConnectivityKind[] {
@@ -15,30 +16,16 @@ function _kindsOf(status: ConnectionStatus): readonly ConnectivityKind[] {
   }
 }
 
-function _sameKinds(a: readonly ConnectivityKind[], b: readonly ConnectivityKind[]): boolean {
-  return a.length === b.length && a.every((kind, i) => kind === b[i]);
-}
-
 export class AndroidConnectivity implements ConnectivityMonitor {
-  readonly #listeners: ((kinds: readonly ConnectivityKind[]) => void)[] = [];
-  #delivered: readonly ConnectivityKind[] | undefined;
+  readonly #changes = new ChangeReporter((report) => {
+    void Network.addListener('networkStatusChange', (status) => report(_kindsOf(status)));
+  });
 
   async presentKinds(): Promise<readonly ConnectivityKind[]> {
     return _kindsOf(await Network.getStatus());
   }
 
   onChange(listener: (kinds: readonly ConnectivityKind[]) => void): void {
-    if (this.#listeners.length === 0) {
-      void Network.addListener('networkStatusChange', (status) => this.#report(_kindsOf(status)));
-    }
-    this.#listeners.push(listener);
-  }
-
-  // Android repeats a status on several network callbacks; deliver each
-  // change once.
-  #report(kinds: readonly ConnectivityKind[]): void {
-    if (this.#delivered !== undefined && _sameKinds(kinds, this.#delivered)) return;
-    this.#delivered = kinds;
-    for (const listener of [...this.#listeners]) listener(kinds);
+    this.#changes.add(listener);
   }
 }
