@@ -33,12 +33,16 @@ beforeEach(() => {
   network.listeners.clear();
 });
 
+// Every status the plugin gives: `connected` is true only for a network that
+// Android has validated, and a lost network comes as none.
 const statuses: [string, ConnectionStatus, ConnectivityKind][] = [
-  ['wifi', { connected: true, connectionType: 'wifi' }, 'wifi'],
-  ['cellular', { connected: true, connectionType: 'cellular' }, 'mobile'],
-  ['none', { connected: true, connectionType: 'none' }, 'none'],
-  ['unknown', { connected: true, connectionType: 'unknown' }, 'other'],
-  ['not connected', { connected: false, connectionType: 'wifi' }, 'none'],
+  ['validated wifi', { connected: true, connectionType: 'wifi' }, 'wifi'],
+  ['wifi behind a captive portal', { connected: false, connectionType: 'wifi' }, 'wifi'],
+  ['validated mobile data', { connected: true, connectionType: 'cellular' }, 'mobile'],
+  ['mobile data whose probe is blocked', { connected: false, connectionType: 'cellular' }, 'mobile'],
+  ['another validated transport', { connected: true, connectionType: 'unknown' }, 'other'],
+  ['another unvalidated transport', { connected: false, connectionType: 'unknown' }, 'other'],
+  ['no network', { connected: false, connectionType: 'none' }, 'none'],
 ];
 
 describe('AndroidConnectivity present kinds', () => {
@@ -60,7 +64,8 @@ describe('AndroidConnectivity change reports', () => {
     const first = watch(monitor);
     const second = watch(monitor);
     expect(network.listeners.get('networkStatusChange')).toHaveLength(1);
-    push({ connected: true, connectionType: 'wifi' });
+    push({ connected: false, connectionType: 'wifi' });
+    // Validation of the same network repeats the kind.
     push({ connected: true, connectionType: 'wifi' });
     push({ connected: false, connectionType: 'none' });
     push({ connected: false, connectionType: 'none' });

@@ -2,8 +2,12 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { ChangeReporter } from './change_reporter';
 import type { ConnectivityKind, ConnectivityMonitor } from './connectivity_monitor';
 
+// The plugin names the active network's transport in `connectionType` ("none"
+// when there is no network) and sets `connected` only once Android has
+// validated that network. A phone on wifi behind a captive portal, or on mobile
+// data whose probe is blocked, still has that connection, so the kind is read
+// from the transport alone.
 function _kindsOf(status: ConnectionStatus): readonly ConnectivityKind[] {
-  if (!status.connected) return ['none'];
   switch (status.connectionType) {
     case 'wifi':
       return ['wifi'];
