@@ -1,40 +1,23 @@
 import type { ReactNode } from 'react';
 import { CoursesController } from '../controllers/courses_controller';
 import { CourseButton } from '../custom_widget/course_button';
-import { oneLineEntryHeight } from '../custom_widget/entry_button_frame';
+import { doNothing } from '../custom_widget/do_nothing';
 import type { EducationCourseDto } from '../dto/education_course_dto';
-import { useScreenOpening } from '../platform/navigation/use_screen_opening';
-import { registry } from '../platform/registry/service_registry';
-import { CatalogueView } from '../views/catalogue_view';
-import { PageFrame } from '../views/page_frame';
+import { CatalogueScreen } from './catalogue_screen';
 
 // There is no course detail screen: a tap only shows the press feedback.
-function _doNothing(): void {}
-
 // The description is carried but never shown.
 function _courseEntry(course: EducationCourseDto): ReactNode {
-  return <CourseButton onPressed={_doNothing} mainText={course.title} />;
+  return <CourseButton onPressed={doNothing} mainText={course.title} />;
 }
 
-// The list of coaching courses. Every opening asks the server again, through
-// the one registered controller.
+// The list of coaching courses.
 export function CoursesPage(): ReactNode {
-  const controller = useScreenOpening(() => {
-    const controller = registry.put(new CoursesController());
-    void controller.getAllActive();
-    return controller;
-  });
-  if (controller === undefined) return null;
   return (
-    <PageFrame
-      body={
-        <CatalogueView
-          title="لیست دوره "
-          source={controller}
-          estimatedEntryHeight={oneLineEntryHeight}
-          renderEntry={_courseEntry}
-        />
-      }
+    <CatalogueScreen
+      title="لیست دوره "
+      makeController={() => new CoursesController()}
+      renderEntry={_courseEntry}
     />
   );
 }
