@@ -1,0 +1,21 @@
+import { type CaptchaClock, replaceCaptchaClock } from './captcha_clock';
+
+// For tests: time stands still until the test moves it on.
+export class FakeCaptchaClock implements CaptchaClock {
+  constructor(private _now = Date.UTC(2026, 11, 3, 10, 30)) {}
+
+  now(): number {
+    return this._now;
+  }
+
+  advance(ms: number): void {
+    this._now += ms;
+  }
+}
+
+// Puts a fake clock in place of the system clock and returns it.
+export function installFakeCaptchaClock(): FakeCaptchaClock {
+  const clock = new FakeCaptchaClock();
+  replaceCaptchaClock(clock);
+  return clock;
+}
