@@ -4,6 +4,7 @@ import '@fontsource/vazirmatn/700.css';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
+import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
 import { MyHomePage } from './pages/main_page';
@@ -47,6 +48,7 @@ export function registerSharedInstances(): void {
   registry.registerFactory(AppVideoPlayerController, () => new AppVideoPlayerController());
   registry.put(new AuthedUser());
   registry.put(new ConnectivityService());
+  registry.registerFactory(LoginPageController, () => new LoginPageController());
 }
 
 export function main(): void {
