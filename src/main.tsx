@@ -13,6 +13,7 @@ import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
 import { RouteStackView } from './platform/navigation/route_stack_view';
+import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { installPlatform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
@@ -32,12 +33,16 @@ export function createAppRouteStack(): RouteStack {
 // it, laid out right to left.
 export function MyApp({ routeStack }: { routeStack?: RouteStack }): ReactNode {
   const [stack] = useState(() => routeStack ?? createAppRouteStack());
+  // The snack bars of every screen; the splash screen has a host of its own.
+  const [messengerKey] = useState(() => new MessengerKey());
   useLayoutEffect(() => {
     document.title = 'Telmarin';
   }, []);
   return (
     <RightToLeftRoot theme={appTheme}>
-      <RouteStackView stack={stack} />
+      <SnackBarHost messengerKey={messengerKey}>
+        <RouteStackView stack={stack} />
+      </SnackBarHost>
     </RightToLeftRoot>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, use } from 'react';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
@@ -36,4 +36,14 @@ export class MessengerKey {
       if (this.#host === host) this.#host = undefined;
     };
   }
+}
+
+// The host of the nearest SnackBarHost above a component: the app root's, or
+// that of a screen with a root of its own.
+export const SnackBarHostContext = createContext<SnackBarHostHandle | undefined>(undefined);
+
+export function useSnackBarHost(): SnackBarHostHandle {
+  const host = use(SnackBarHostContext);
+  if (host === undefined) throw new Error('useSnackBarHost is used outside a SnackBarHost');
+  return host;
 }

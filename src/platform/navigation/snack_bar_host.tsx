@@ -1,6 +1,12 @@
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { DEFAULT_SNACK_BAR_MS, type MessengerKey, type SnackBarRequest } from './messenger_key';
+import {
+  DEFAULT_SNACK_BAR_MS,
+  type MessengerKey,
+  SnackBarHostContext,
+  type SnackBarHostHandle,
+  type SnackBarRequest,
+} from './messenger_key';
 
 interface Queued {
   readonly id: number;
@@ -9,8 +15,9 @@ interface Queued {
 
 let nextId = 1;
 
-// Holds `children` and shows the snack bars asked of `messengerKey`, one at a
-// time at the bottom of its own box, in the order they were asked for.
+// Holds `children` and shows the snack bars asked of `messengerKey`, or by
+// `children` through useSnackBarHost, one at a time at the bottom of its own
+// box, in the order they were asked for.
 export function SnackBarHost({
   messengerKey,
   children,
@@ -21,13 +28,10 @@ export function SnackBarHost({
   const [queue, setQueue] = useState<readonly Queued[]>([]);
   const [closingId, setClosingId] = useState<number | undefined>(undefined);
 
-  useLayoutEffect(
-    () =>
-      messengerKey.attach({
-        showSnackBar: (request) => setQueue((queued) => [...queued, { id: nextId++, request }]),
-      }),
-    [messengerKey],
-  );
+  const [handle] = useState<SnackBarHostHandle>(() => ({
+    showSnackBar: (request) => setQueue((queued) => [...queued, { id: nextId++, request }]),
+  }));
+  useLayoutEffect(() => messengerKey.attach(handle), [messengerKey, handle]);
 
   const current = queue[0];
   const close = (id: number): void => setClosingId((closing) => closing ?? id);
@@ -35,7 +39,7 @@ export function SnackBarHost({
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {children}
+      <SnackBarHostContext value={handle}>{children}</SnackBarHostContext>
       {current !== undefined && (
         <Snackbar
           key={current.id}
