@@ -21,8 +21,10 @@ const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.met
 
 export default defineConfig({
   plugins: [react()],
-  // Relative asset paths, so the same dist/ works inside the Android shell.
-  base: './',
+  // Absolute asset paths: a single-page host answers any path with
+  // index.html, and relative paths would then resolve under that path. The
+  // Android shell serves dist/ at the root of its own origin.
+  base: '/',
   define: {
     __APP_SETTINGS__: JSON.stringify(settingsOrExit()),
     __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -7,10 +7,24 @@ function splashImage(page: Page) {
 }
 
 test.describe('opening the app', () => {
-  for (const path of ['/', '/index.html', '/#/main', '/index.html?from=link#/main']) {
+  // The static server answers every page address that names no file with
+  // index.html, as single-page hosts do; the nested ones show whether the
+  // page still finds its scripts and images.
+  for (const path of [
+    '/',
+    '/index.html',
+    '/#/main',
+    '/index.html?from=link#/main',
+    '/some/unknown/path',
+    '/some/unknown/path/?from=link#/main',
+  ]) {
     test(`starts on the splash screen when opened at ${path}`, async ({ page, expectNoConsoleErrors }) => {
       await page.goto(path);
       await expect(splashImage(page)).toBeVisible();
+      await expect
+        .poll(() => splashImage(page).evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      await expect(page.locator('[data-route-id]')).toHaveCount(1);
       expectNoConsoleErrors();
     });
   }

@@ -1,10 +1,11 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
-// Serves the built app the way a plain web host would: files as they are,
-// index.html for "/".
+// Serves the built app the way a single-page host does: files as they are,
+// and index.html for "/" and for any page address that names no file, so the
+// app can be opened (or reloaded) at whatever path the browser shows.
 
 export interface StaticServer {
   readonly url: string;
@@ -67,10 +68,15 @@ export function startStaticServer(folder: string, port: number): Promise<StaticS
         return;
       }
       const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-      const file = fileFor(root, path);
+      let file = fileFor(root, path);
       if (file === undefined || !(await existingFile(file))) {
-        sendText(res, 404, 'not found\n');
-        return;
+        // Only a page load falls back: a missing script or image stays a 404
+        // instead of turning into HTML.
+        if (!(req.headers.accept ?? '').includes('text/html')) {
+          sendText(res, 404, 'not found\n');
+          return;
+        }
+        file = join(root, 'index.html');
       }
       const body = await readFile(file);
       res.writeHead(200, {
