@@ -1,9 +1,25 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { requestCounts } from './support/demo';
 import { expect, test } from './support/fixtures';
 
+const viewportWidth = 412;
+
 function splashImage(page: Page) {
   return page.locator('img[src*="splash"]');
+}
+
+function routeLayers(page: Page) {
+  return page.locator('[data-route-id]');
+}
+
+function directionOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).direction);
+}
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
 }
 
 test.describe('opening the app', () => {
@@ -24,20 +40,48 @@ test.describe('opening the app', () => {
       await expect
         .poll(() => splashImage(page).evaluate((image: HTMLImageElement) => image.naturalWidth))
         .toBeGreaterThan(0);
-      await expect(page.locator('[data-route-id]')).toHaveCount(1);
+      await expect(routeLayers(page)).toHaveCount(1);
       expectNoConsoleErrors();
     });
   }
 
-  test('is titled Telmarin and laid out right to left', async ({ page, expectNoConsoleErrors }) => {
+  test('is titled Telmarin', async ({ page, expectNoConsoleErrors }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('Telmarin');
     await expect(splashImage(page)).toBeVisible();
-    const directions = await page.evaluate(() => {
-      const root = document.getElementById('root');
-      return [document.documentElement.dir, root?.dir, root?.firstElementChild?.getAttribute('dir')];
+    expectNoConsoleErrors();
+  });
+
+  test('draws its screens and dialogs right to left by itself', async ({ page, expectNoConsoleErrors }) => {
+    await page.goto('/');
+    await expect(splashImage(page)).toBeVisible();
+    // index.html says right to left too; turned around, only the app's own
+    // wrapper can lay out what follows.
+    await page.evaluate(() => {
+      document.documentElement.dir = 'ltr';
     });
-    expect(directions).toContain('rtl');
+    expect(await directionOf(routeLayers(page))).toBe('rtl');
+
+    const menu = page.getByRole('navigation', { name: 'صفحه نخست' });
+    await expect(menu).toBeVisible({ timeout: 10_000 });
+    await expect(routeLayers(page)).toHaveCount(1);
+    expect(await directionOf(routeLayers(page))).toBe('rtl');
+    expect(await directionOf(menu)).toBe('rtl');
+    const header = page.locator('header');
+    const drawerButton = await boxOf(header.getByRole('button', { name: 'باز کردن منو' }));
+    const logo = await boxOf(header.locator('img[src*="icon"]'));
+    expect(viewportWidth - (drawerButton.x + drawerButton.width)).toBeLessThanOrEqual(8);
+    expect(logo.x + logo.width).toBeLessThan(drawerButton.x);
+
+    await menu.getByRole('button', { name: 'فیلم آموزشی' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    expect(await directionOf(dialog)).toBe('rtl');
+    // Right to left, the dialog's actions sit at its left end.
+    const dialogBox = await boxOf(dialog);
+    const confirm = await boxOf(dialog.getByRole('button', { name: 'تایید' }));
+    expect(confirm.x - dialogBox.x).toBeLessThan(24);
+    expect(confirm.x + confirm.width / 2).toBeLessThan(dialogBox.x + dialogBox.width / 2);
     expectNoConsoleErrors();
   });
 
