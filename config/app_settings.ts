@@ -31,28 +31,57 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-function checkedUrl(variable: string, text: string): string {
+// Messages go to the build log: a password in the text is never repeated.
+function shown(text: string): string {
+  return text.replace(/^([^/?#@]*\/\/)?[^/?#@]*@/, '$1***@');
+}
+
+function checkedUrl(variable: string, text: string): URL {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingsError(`${variable} must be an absolute URL, got "${text}"`);
+    throw new SettingsError(`${variable} must be an absolute URL, got "${shown(text)}"`);
   }
-  if (url.protocol === 'https:') return text;
-  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return text;
+  // The value lands in the bundle, where anyone can read it.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(`${variable} must not carry a user name or password, got "${shown(text)}"`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && loopbackHosts.has(url.hostname)) return url;
   if (url.protocol === 'http:') {
     throw new SettingsError(
-      `${variable} must use https (http is allowed only for 127.0.0.1 and localhost), got "${text}"`,
+      `${variable} must use https (http is allowed only for 127.0.0.1 and localhost), got "${shown(text)}"`,
     );
   }
-  throw new SettingsError(`${variable} must be an https URL, got "${text}"`);
+  throw new SettingsError(`${variable} must be an https URL, got "${shown(text)}"`);
+}
+
+// Endpoint paths are appended to the API root as text, so anything after its
+// path would end up in the middle of every request address. A trailing slash
+// is harmless: the client merges the doubled slash.
+function checkedApiRoot(variable: string, text: string): void {
+  const url = checkedUrl(variable, text);
+  const query = text.search(/[?#]/);
+  if (query !== -1) {
+    // Not repeated either: a query is where keys go.
+    throw new SettingsError(
+      `${variable} must not have a query or fragment, got "${text.slice(0, query)}" followed by one`,
+    );
+  }
+  if (!/\/api\/?$/.test(url.pathname)) {
+    throw new SettingsError(`${variable}: the path must end in "/api" (or "/api/"), got "${text}"`);
+  }
 }
 
 export function readAppSettings(env: Readonly<Record<string, string | undefined>>): AppSettings {
   const read = (key: keyof AppSettings): string => {
     const variable = variableNames[key];
     const given = env[variable];
-    return checkedUrl(variable, given === undefined || given === '' ? defaults[key] : given);
+    const text = given === undefined || given === '' ? defaults[key] : given;
+    if (key === 'apiBaseUrl') checkedApiRoot(variable, text);
+    else checkedUrl(variable, text);
+    return text;
   };
   return {
     apiBaseUrl: read('apiBaseUrl'),
