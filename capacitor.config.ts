@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The app calls CapacitorHttp.request itself; fetch and XHR stay the web view's own.
     CapacitorHttp: { enabled: false },
+    // document.cookie stays the web view's own too; the handler this plugin
+    // installs for native requests is removed by MainActivity.
+    CapacitorCookies: { enabled: false },
     // Matches the bar that start-up sets, so the first frame already shows it.
     StatusBar: { overlaysWebView: false, backgroundColor: '#193A5D', style: 'DARK' },
   },
