@@ -1,12 +1,55 @@
-import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
+import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
-import { createAppRouteStack, MyApp, registerSharedInstances } from './main';
+import { createAppRouteStack, main, MyApp, registerSharedInstances } from './main';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
+import type { Type } from './platform/registry/service_registry';
 import { registry } from './platform/registry/service_registry';
-import { installFakePlatform } from './platform/testing/fake_platform';
+import { selectPlatform } from './platform/select_platform';
+import { type FakePlatform, installFakePlatform } from './platform/testing/fake_platform';
+import { brandColour } from './theme';
+
+// Start-up picks the fakes, as it would pick the web's or the phone's facilities.
+vi.mock('./platform/select_platform', async () => {
+  const { installFakePlatform: fakes } = await import('./platform/testing/fake_platform');
+  return { selectPlatform: vi.fn(() => fakes()) };
+});
+
+type Registration = readonly ['factory' | 'put', Type<unknown>];
+
+// What start-up registers, in its order: the connectivity service looks up
+// the signed-in state inside its put. A new registration joins this table.
+const startUpRegistrations: readonly Registration[] = [
+  ['factory', AppVideoPlayerController],
+  ['put', AuthedUser],
+  ['put', ConnectivityService],
+  ['factory', LoginPageController],
+];
+
+// The registry's registrations made while `run` runs, in their order.
+function registrationsDuring(run: () => void): Registration[] {
+  const made: Registration[] = [];
+  const registerFactory = registry.registerFactory.bind(registry);
+  const put = registry.put.bind(registry);
+  const factories = vi.spyOn(registry, 'registerFactory').mockImplementation((type, build) => {
+    made.push(['factory', type]);
+    registerFactory(type, build);
+  });
+  const puts = vi.spyOn(registry, 'put').mockImplementation((instance) => {
+    made.push(['put', instance.constructor as Type<unknown>]);
+    return put(instance);
+  });
+  try {
+    run();
+  } finally {
+    factories.mockRestore();
+    puts.mockRestore();
+  }
+  return made;
+}
 
 describe('start-up and app root', () => {
   beforeEach(() => {
@@ -37,5 +80,27 @@ describe('start-up and app root', () => {
     const { container } = render(<MyApp routeStack={createAppRouteStack()} />);
     expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
     expect(document.title).toBe('Telmarin');
+  });
+
+  it('start-up registers the shared instances in order, then shows the app and styles the status bar', async () => {
+    const rootElement = document.createElement('div');
+    rootElement.id = 'root';
+    document.body.append(rootElement);
+    try {
+      let registrations: Registration[] = [];
+      // The render that main hands over runs once act's callback is over.
+      act(() => {
+        registrations = registrationsDuring(main);
+      });
+      expect(registrations.map(([kind, type]) => `${kind} ${type.name}`)).toEqual(
+        startUpRegistrations.map(([kind, type]) => `${kind} ${type.name}`),
+      );
+      const fake = vi.mocked(selectPlatform).mock.results[0]?.value as FakePlatform;
+      expect(fake.statusBar.styled).toEqual({ colour: brandColour, icons: 'light' });
+      // The first frame comes after main has returned, on the splash screen.
+      await waitFor(() => expect(rootElement.querySelector('img[src*="splash"]')).not.toBeNull());
+    } finally {
+      rootElement.remove();
+    }
   });
 });
