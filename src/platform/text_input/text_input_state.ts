@@ -7,7 +7,8 @@ export class TextInputState {
     return this.#text;
   }
 
-  set text(next: string) {
+  // Tells the listeners when the text differs from the present one.
+  setText(next: string): void {
     if (next === this.#text) return;
     this.#text = next;
     for (const listener of [...this.#listeners]) listener();

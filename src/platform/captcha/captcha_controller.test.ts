@@ -1,0 +1,82 @@
+import { replaceCaptchaClock } from './captcha_clock';
+import { CaptchaController, type CaptchaRules, type CaptchaValidation } from './captcha_controller';
+import { newCaptchaKey } from './captcha_key';
+import { type FakeCaptchaClock, installFakeCaptchaClock } from './fake_captcha_clock';
+
+const rules: CaptchaRules = { caseSensitive: false, expiresAfterMs: 600_000 };
+
+let clock: FakeCaptchaClock;
+beforeEach(() => {
+  clock = installFakeCaptchaClock();
+});
+afterEach(() => replaceCaptchaClock(undefined));
+
+describe('CaptchaController', () => {
+  it.each<[string, (controller: CaptchaController) => string, CaptchaValidation]>([
+    ['the code as drawn', () => 'aB3xZ', 'valid'],
+    ['the code in the other letter case', () => 'Ab3Xz', 'valid'],
+    ['another code', () => 'aB3xY', 'wrongCode'],
+    ['the code with a space', () => 'aB3xZ ', 'wrongCode'],
+    ['nothing', () => '', 'wrongCode'],
+    ['the code at 600 s exactly', () => (clock.advance(600_000), 'aB3xZ'), 'valid'],
+    ['the code 1 ms after 600 s', () => (clock.advance(600_001), 'aB3xZ'), 'expired'],
+    ['a wrong code after 600 s', () => (clock.advance(700_000), 'zzzzz'), 'expired'],
+    [
+      'a code drawn a moment ago, 600 s after the controller was made',
+      (controller) => {
+        clock.advance(599_000);
+        controller.show('Q7w8E', rules);
+        clock.advance(2_000);
+        return 'q7w8e';
+      },
+      'expired',
+    ],
+    [
+      'the previous code after a new one was drawn',
+      (controller) => {
+        controller.show('Q7w8E', rules);
+        return 'aB3xZ';
+      },
+      'wrongCode',
+    ],
+    [
+      'the other letter case when case counts',
+      (controller) => {
+        controller.show('aB3xZ', { ...rules, caseSensitive: true });
+        return 'ab3xz';
+      },
+      'wrongCode',
+    ],
+  ])('answers for %s', (_name, typed, expected) => {
+    const controller = new CaptchaController();
+    controller.show('aB3xZ', rules);
+    expect(controller.validate(typed(controller))).toBe(expected);
+  });
+
+  it('validates nothing before a code is shown', () => {
+    expect(new CaptchaController().validate('')).toBe('wrongCode');
+  });
+
+  it('starts a new period with a new controller', () => {
+    const first = new CaptchaController();
+    clock.advance(700_000);
+    const second = new CaptchaController();
+    first.show('aB3xZ', rules);
+    second.show('aB3xZ', rules);
+    expect([first.validate('aB3xZ'), second.validate('aB3xZ')]).toEqual(['expired', 'valid']);
+  });
+});
+
+describe('newCaptchaKey', () => {
+  it('writes the local date-time to the microsecond, never twice the same', () => {
+    const keys = [newCaptchaKey(), newCaptchaKey()];
+    clock.advance(-5_000);
+    keys.push(newCaptchaKey());
+    for (const key of keys) expect(key).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
+    expect(new Set(keys).size).toBe(3);
+    const at = new Date(clock.now() + 5_000);
+    expect(keys[0]?.slice(0, 10)).toBe(
+      `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`,
+    );
+  });
+});
