@@ -19,6 +19,11 @@ export const appTheme = createTheme({
   },
   typography: { fontFamily: appFontFamily },
   components: {
+    // Form controls do not inherit the font by default; without this, text
+    // inside a plain button is drawn in the browser's own Latin font.
+    MuiCssBaseline: {
+      styleOverrides: { 'button, input, optgroup, select, textarea': { fontFamily: 'inherit' } },
+    },
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: brandColour, color: '#FFFFFF' } },

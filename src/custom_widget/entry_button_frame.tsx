@@ -2,7 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { brandColour } from '../theme';
 
-export const entryCornerGrey = '#8A8A8A';
+// 5.3:1 on the white face: small text needs 4.5:1 to be read easily.
+export const entryCornerGrey = '#6B6B6B';
 // The icon or image before the main text.
 export const entryLeadingSize = 26;
 const mainLineHeight = 24;
