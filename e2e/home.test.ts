@@ -61,7 +61,7 @@ test.describe('home screen', () => {
   test('top bar: the drawer button at the right end, the logo at the left, the title text centred', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     const bar = await boxOf(page.locator('header'));
     const button = await boxOf(page.locator('header').getByRole('button', { name: drawerLabel }));
@@ -79,21 +79,21 @@ test.describe('home screen', () => {
     expect(titleText.x + titleText.width / 2).toBeCloseTo(strip.x + strip.width / 2, 0);
     expect(logo.x + logo.width).toBeLessThan(titleText.x);
     expect(titleText.x + titleText.width).toBeLessThan(button.x);
-    await page.screenshot({ path: '/tmp/home.png' });
+    await page.screenshot({ path: testInfo.outputPath('home.png') });
     expectNoConsoleErrors();
   });
 
   test('the drawer opens from the right from each of the three controls', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     const controls = page.getByRole('button', { name: drawerLabel });
     await expect(controls).toHaveCount(3);
     for (const index of [0, 1, 2]) {
       await controls.nth(index).click();
       await expectDrawerOpenAtRight(page);
-      if (index === 0) await page.screenshot({ path: '/tmp/home_drawer.png' });
+      if (index === 0) await page.screenshot({ path: testInfo.outputPath('home_drawer.png') });
       // A tap on the page beside the drawer closes it.
       await page.mouse.click(20, viewport.height / 2);
       await expect(drawerPaper(page)).toHaveCount(0);

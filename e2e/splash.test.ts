@@ -58,7 +58,7 @@ test.describe('splash screen', () => {
   test('online with the version accepted: the home screen follows about 3 s later, alone', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     const answered = versionAnswer(page);
     await page.goto('/');
     await answered;
@@ -67,7 +67,7 @@ test.describe('splash screen', () => {
     await expect(page.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.waitForTimeout(1000);
-    await page.screenshot({ path: '/tmp/splash_online.png' });
+    await page.screenshot({ path: testInfo.outputPath('splash_online.png') });
 
     await expectHomeAlone(page, 6000);
     const waited = Date.now() - checkedAt;
@@ -80,7 +80,7 @@ test.describe('splash screen', () => {
   test('forced update: the message stays, and "تایید" closes the app', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await setBehaviour('version', { kind: 'version', number: '9.9.9', force: 'true' });
     const answered = versionAnswer(page);
     await page.goto('/');
@@ -104,7 +104,7 @@ test.describe('splash screen', () => {
     if (box !== null && buttonBox !== null) {
       expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThan(24);
     }
-    await page.screenshot({ path: '/tmp/splash_forced_update.png' });
+    await page.screenshot({ path: testInfo.outputPath('splash_forced_update.png') });
 
     await page.waitForTimeout(4500);
     await expect(message).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('splash screen', () => {
     context,
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await loadOffline(context, page);
     const button = page.getByRole('button', { name: noConnection, exact: true });
     await expect(button).toBeVisible();
@@ -133,12 +133,12 @@ test.describe('splash screen', () => {
       expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
       expect(box.y + box.height).toBeGreaterThan(860 - 120);
     }
-    await page.screenshot({ path: '/tmp/splash_offline.png' });
+    await page.screenshot({ path: testInfo.outputPath('splash_offline.png') });
 
     for (let press = 0; press < 3; press += 1) await button.click();
     const bar = page.getByRole('alert');
     await expect(bar).toContainText(noConnection);
-    await page.screenshot({ path: '/tmp/splash_offline_snack_bar.png' });
+    await page.screenshot({ path: testInfo.outputPath('splash_offline_snack_bar.png') });
     // One bar at a time; each action press closes it and brings the next.
     for (let shown = 0; shown < 3; shown += 1) {
       await expect(bar).toHaveCount(1);
