@@ -77,6 +77,25 @@ test.describe('splash screen', () => {
     expectNoConsoleErrors();
   });
 
+  test('the splash image covers the whole screen, upright or on its side', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await page.goto('/');
+    for (const viewport of [
+      { width: 412, height: 860 },
+      { width: 860, height: 412 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await expect(splashImage(page)).toBeVisible();
+      expect(await splashImage(page).boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+      // Scaled to fill the box keeping its proportions, cropped rather than
+      // letterboxed or stretched.
+      expect(await splashImage(page).evaluate((image) => getComputedStyle(image).objectFit)).toBe('cover');
+    }
+    expectNoConsoleErrors();
+  });
+
   test('forced update: the message stays, and "تایید" closes the app', async ({
     page,
     expectNoConsoleErrors,
