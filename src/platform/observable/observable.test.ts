@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Observable } from './observable';
 
 function watch<T>(observable: Observable<T>): { readonly count: () => number } {
@@ -30,6 +30,19 @@ describe('observable value', () => {
     text.subscribe(() => seen.push(text.value));
     text.value = 'a';
     expect(seen).toEqual(['a']);
+  });
+
+  it('stops notifying a listener once it has unsubscribed', () => {
+    const flag = new Observable(false);
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    flag.subscribe(kept);
+    const unsubscribe = flag.subscribe(dropped);
+    flag.value = true;
+    unsubscribe();
+    flag.value = false;
+    expect(dropped).toHaveBeenCalledTimes(1);
+    expect(kept).toHaveBeenCalledTimes(2);
   });
 
   it('treats distinct records as changes even when equal in content', () => {

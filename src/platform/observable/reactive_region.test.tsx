@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { atNextFrame } from '../frame/frame_scheduler';
 import { Observable } from './observable';
 import { EmptyRegionError, ReactiveRegion } from './reactive_region';
+
+// Still the real scheduler; the spy shows whether a region asked for a frame.
+vi.mock('../frame/frame_scheduler', async (importOriginal) => {
+  const scheduler = await importOriginal<typeof import('../frame/frame_scheduler')>();
+  return { atNextFrame: vi.fn(scheduler.atNextFrame) };
+});
 
 async function nextFrame(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
@@ -85,6 +92,54 @@ describe('reactive region', () => {
     act(() => hide());
     act(() => {
       flag.value = true;
+    });
+    await nextFrame();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends its subscriptions when it leaves the screen', async () => {
+    const first = new Observable(false);
+    const later = new Observable(false);
+    const build = vi.fn(() => <p>{first.value ? String(later.value) : 'first'}</p>);
+    let hide: () => void = () => undefined;
+    function Host() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <ReactiveRegion build={build} /> : null;
+    }
+    render(<Host />);
+    act(() => {
+      first.value = true;
+    });
+    await nextFrame();
+    expect(build).toHaveBeenCalledTimes(2);
+
+    act(() => hide());
+    vi.mocked(atNextFrame).mockClear();
+    act(() => {
+      first.value = false;
+      later.value = true;
+    });
+    // Nothing listens any more, so nothing asks for a frame.
+    expect(atNextFrame).not.toHaveBeenCalled();
+  });
+
+  it('is not subscribed by values read outside any region after its build', async () => {
+    const shown = new Observable('a');
+    const elsewhere = new Observable(0);
+    const build = vi.fn(() => <p>{shown.value}</p>);
+    // Rendered after the region, before the region's subscriptions are made.
+    function ReadsOutside() {
+      return <p>elsewhere {elsewhere.value}</p>;
+    }
+    render(
+      <>
+        <ReactiveRegion build={build} />
+        <ReadsOutside />
+      </>,
+    );
+    act(() => {
+      elsewhere.value = 1;
     });
     await nextFrame();
     expect(build).toHaveBeenCalledTimes(1);
