@@ -26,14 +26,27 @@ function fail(message) {
   process.exit(1);
 }
 
-/** @returns {number} */
-function demoPort() {
-  const text = process.env['DEMO_SERVER_PORT'];
-  if (text === undefined || text === '') return defaultDemoServerPort;
+/**
+ * @param {string} variable
+ * @returns {number | undefined} undefined when the variable is not set
+ */
+function portSetting(variable) {
+  const text = process.env[variable];
+  if (text === undefined || text === '') return undefined;
   const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isInteger(port) || port < 1 || port > 65535)
-    fail(`DEMO_SERVER_PORT must be a port number, got "${text}"`);
+    fail(`${variable} must be a port number from 1 to 65535, got "${text}"`);
   return port;
+}
+
+/**
+ * @param {number} port
+ * @param {string} variable
+ * @returns {string}
+ */
+function portTaken(port, variable) {
+  const other = port < 65535 ? port + 1 : port - 1;
+  return `port ${port} is already in use; set ${variable} to a free port (e.g. ${variable}=${other} npm start)`;
 }
 
 /**
@@ -55,19 +68,22 @@ function pointSettingsAt(demoUrl) {
   }
 }
 
-const port = demoPort();
+const port = portSetting('DEMO_SERVER_PORT') ?? defaultDemoServerPort;
+// Unset, the port is vite.config.ts's own, as for `npm run dev`.
+const appPort = portSetting('APP_PORT');
 const fromEnv = process.env['DEMO_PASSWORD'];
 const password = fromEnv === undefined || fromEnv === '' ? defaultDemoPassword : fromEnv;
 
 /** @type {import('../demo-server/server.mjs').DemoServer} */
 let demo;
 try {
-  demo = await startDemoServer({ port, password });
+  // Only the method, path and status of each request: the server never logs a body.
+  demo = await startDemoServer({ port, password, log: (line) => console.log(`[demo] ${line}`) });
 } catch (error) {
   const code = /** @type {{ code?: unknown }} */ (error).code;
   fail(
     code === 'EADDRINUSE'
-      ? `port ${port} is already in use (is another "npm start" or demo server running?); set DEMO_SERVER_PORT to use another`
+      ? portTaken(port, 'DEMO_SERVER_PORT')
       : `the demo server could not start: ${describe(error)}`,
   );
 }
@@ -76,14 +92,28 @@ if (port !== defaultDemoServerPort) pointSettingsAt(demo.url);
 /** @type {import('vite').ViteDevServer} */
 let vite;
 try {
-  vite = await createServer({ root: projectRoot, clearScreen: false });
-  await vite.listen();
+  vite = await createServer({
+    root: projectRoot,
+    clearScreen: false,
+    ...(appPort === undefined ? {} : { server: { port: appPort } }),
+  });
 } catch (error) {
   await demo.close();
   fail(`the Vite dev server could not start: ${describe(error)}`);
 }
+try {
+  await vite.listen();
+} catch (error) {
+  await Promise.allSettled([vite.close(), demo.close()]);
+  // Vite reports a taken port by this message alone, with no error code.
+  fail(
+    /already in use/.test(describe(error))
+      ? portTaken(vite.config.server.port, 'APP_PORT')
+      : `the Vite dev server could not start: ${describe(error)}`,
+  );
+}
 
-const appUrl = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
 const passwordNote = password === defaultDemoPassword ? `"${defaultDemoPassword}"` : 'from DEMO_PASSWORD';
 console.log(`\nTelmarin is running: open ${appUrl} in a browser. Press Ctrl+C to stop.`);
 console.log(
