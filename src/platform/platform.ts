@@ -5,6 +5,7 @@ import type { AppCloser } from './system/app_closer';
 import type { StatusBarStyler } from './system/status_bar';
 import type { SystemLog } from './system/system_log';
 import type { InstalledVersionReader } from './version/installed_version_reader';
+import type { WebViewFacility } from './webview/web_view';
 
 // The facilities the app borrows from the phone or the browser. Start-up
 // installs one set (web or Android); tests install fakes.
@@ -16,6 +17,7 @@ export interface Platform {
   readonly appCloser: AppCloser;
   readonly backAction: BackAction;
   readonly httpTransport: HttpTransport;
+  readonly webView: WebViewFacility;
 }
 
 let installed: Platform | undefined;

@@ -13,6 +13,7 @@ import { WebAppCloser } from './system/web_app_closer';
 import { WebStatusBar } from './system/web_status_bar';
 import { AndroidInstalledVersionReader } from './version/android_version_reader';
 import { WebInstalledVersionReader } from './version/web_version_reader';
+import { IframeWebView } from './webview/iframe_web_view';
 
 // Chosen once at start-up: inside the Android shell, Capacitor's plugins;
 // in a browser, the web's own facilities.
@@ -26,6 +27,7 @@ export function selectPlatform(): Platform {
       appCloser: new AndroidAppCloser(),
       backAction: new AndroidBackAction(),
       httpTransport: new NativeTransport(),
+      webView: new IframeWebView(),
     };
   }
   return {
@@ -36,5 +38,6 @@ export function selectPlatform(): Platform {
     appCloser: new WebAppCloser(),
     backAction: new WebBackAction(),
     httpTransport: new FetchTransport(),
+    webView: new IframeWebView(),
   };
 }

@@ -6,6 +6,7 @@ import { FakeAppCloser } from '../system/fake_app_closer';
 import { FakeStatusBar } from '../system/fake_status_bar';
 import { FakeSystemLog } from '../system/fake_system_log';
 import { FakeInstalledVersionReader } from '../version/fake_version_reader';
+import { FakeWebView } from '../webview/fake_web_view';
 
 export interface FakePlatform extends Platform {
   readonly log: FakeSystemLog;
@@ -14,6 +15,7 @@ export interface FakePlatform extends Platform {
   readonly statusBar: FakeStatusBar;
   readonly appCloser: FakeAppCloser;
   readonly backAction: FakeBackAction;
+  readonly webView: FakeWebView;
 }
 
 // Fakes for what the phone or browser owns; HTTP stays real (tests talk to a
@@ -27,6 +29,7 @@ export function installFakePlatform(): FakePlatform {
     appCloser: new FakeAppCloser(),
     backAction: new FakeBackAction(),
     httpTransport: new FetchTransport(),
+    webView: new FakeWebView(),
   };
   installPlatform(fake);
   return fake;

@@ -1,0 +1,60 @@
+import { act, render } from '@testing-library/react';
+import { IframeWebView } from './iframe_web_view';
+import type { WebViewController } from './web_view';
+
+const site = new URL('https://sites.example/public/');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function shown(controller: WebViewController): HTMLIFrameElement | null {
+  const { View } = new IframeWebView();
+  render(<View controller={controller} title="سایت فدراسیون" />);
+  return document.querySelector('iframe');
+}
+
+function sandboxOf(frame: HTMLIFrameElement | null): string[] {
+  return (frame?.getAttribute('sandbox') ?? '').split(' ');
+}
+
+describe('IframeWebView', () => {
+  it('shows nothing until a load is asked for', () => {
+    expect(shown(new IframeWebView().createController())).toBeNull();
+  });
+
+  it.each([
+    ['runs scripts once JavaScript is unrestricted', 'unrestricted', true],
+    ['keeps scripts off by default', undefined, false],
+  ] as const)('%s', async (_name, mode, scripts) => {
+    const controller = new IframeWebView().createController();
+    if (mode !== undefined) await controller.setJavaScriptMode(mode);
+    await controller.loadRequest(site);
+    const frame = shown(controller);
+    expect(frame?.getAttribute('src')).toBe(site.href);
+    expect(frame).toHaveAccessibleName('سایت فدراسیون');
+    expect(sandboxOf(frame).includes('allow-scripts')).toBe(scripts);
+    // The site keeps its own origin, but may not take the app's page over.
+    expect(sandboxOf(frame)).toContain('allow-same-origin');
+    expect(sandboxOf(frame).some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  it('loads the same address again in a new frame', async () => {
+    const controller = new IframeWebView().createController();
+    await controller.loadRequest(site);
+    const first = shown(controller);
+    await act(() => controller.loadRequest(site));
+    const second = document.querySelector('iframe');
+    expect(second?.getAttribute('src')).toBe(site.href);
+    expect(second).not.toBe(first);
+  });
+
+  it('refuses a controller of another facility', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stranger: WebViewController = {
+      setJavaScriptMode: () => Promise.resolve(),
+      loadRequest: () => Promise.resolve(),
+    };
+    expect(() => shown(stranger)).toThrow(/another facility/);
+  });
+});
