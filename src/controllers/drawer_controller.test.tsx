@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AuthedUser } from '../helpers/authed_user';
+import { ConnectivityService } from '../helpers/internet_helper';
+import { NotRegisteredError, registry } from '../platform/registry/service_registry';
+import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { settings } from '../settings';
+import { AppDrawerController } from './drawer_controller';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  registry.clearForTests();
+  fake = installFakePlatform();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('AppDrawerController', () => {
+  it('builds its fields in order: its own connectivity service, a false flag, no signed-in state yet', () => {
+    const controller = new AppDrawerController();
+    expect(Object.keys(controller)).toEqual(['connectivityService', 'isConnected']);
+    expect(controller.connectivityService).toBeInstanceOf(ConnectivityService);
+    expect(controller.isConnected.value).toBe(false);
+    expect(controller.isConnected).not.toBe(controller.connectivityService.isConnected);
+    expect(() => controller.authedUser).toThrow(/before onInit/);
+  });
+
+  it('takes over its own service’s flag and raises it, never registering or starting that service', () => {
+    const onInit = vi.spyOn(ConnectivityService.prototype, 'onInit');
+    registry.put(new AuthedUser());
+
+    const controller = registry.put(new AppDrawerController());
+
+    expect(controller.isConnected).toBe(controller.connectivityService.isConnected);
+    expect(controller.isConnected.value).toBe(true);
+    expect(controller.authedUser).toBe(registry.find(AuthedUser));
+    expect(registry.isRegistered(ConnectivityService)).toBe(false);
+    expect(onInit).not.toHaveBeenCalled();
+    // Nothing follows the network: a report of no connection changes nothing.
+    fake.connectivity.report(['none']);
+    expect(controller.isConnected.value).toBe(true);
+  });
+
+  it('looks the signed-in state up last: without one the put fails after the flag is raised', () => {
+    const controller = new AppDrawerController();
+    expect(() => registry.put(controller)).toThrow(NotRegisteredError);
+    expect(controller.isConnected).toBe(controller.connectivityService.isConnected);
+    expect(controller.isConnected.value).toBe(true);
+    expect(() => controller.authedUser).toThrow();
+  });
+
+  it('keeps the first controller put; a later one is dropped uninitialised', () => {
+    registry.put(new AuthedUser());
+    const first = registry.put(new AppDrawerController());
+    const later = new AppDrawerController();
+    expect(registry.put(later)).toBe(first);
+    expect(registry.find(AppDrawerController)).toBe(first);
+    expect(later.isConnected.value).toBe(false);
+    expect(() => later.authedUser).toThrow();
+  });
+});
+
+describe('getDefaultUserProfile', () => {
+  function profilePicture(): HTMLImageElement | null {
+    return document.querySelector<HTMLImageElement>('img');
+  }
+
+  it('shows the black person icon while the flag is false', () => {
+    render(<>{new AppDrawerController().getDefaultUserProfile()}</>);
+    expect(profilePicture()).toBeNull();
+    const icon = screen.getByTestId('PersonIcon');
+    expect(icon).toHaveStyle({ color: 'rgb(0, 0, 0)', fontSize: '50px' });
+  });
+
+  it.each([
+    ['the picture once it has loaded', 'load', 'visible'],
+    ['the person icon when the picture cannot be loaded', 'error', undefined],
+  ] as const)('draws nothing while the picture loads, then %s', (_name, event, shown) => {
+    registry.put(new AuthedUser());
+    const controller = registry.put(new AppDrawerController());
+    render(<>{controller.getDefaultUserProfile()}</>);
+    const picture = profilePicture();
+    expect(picture?.getAttribute('src')).toBe(settings.profilePictureUrl);
+    expect(picture).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.queryByTestId('PersonIcon')).toBeNull();
+
+    fireEvent(picture as HTMLImageElement, new Event(event));
+
+    if (shown === undefined) {
+      expect(profilePicture()).toBeNull();
+      expect(screen.getByTestId('PersonIcon')).toBeInTheDocument();
+    } else {
+      expect(profilePicture()).toHaveStyle({ visibility: shown });
+    }
+  });
+});
