@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
+import { AppDrawerController } from '../controllers/drawer_controller';
 import { UnderTitle } from '../custom_widget/under_title';
+import { AuthedUser } from '../helpers/authed_user';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
+import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
 import { appTheme } from '../theme';
 import { PageFrame } from './page_frame';
@@ -13,6 +16,9 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
+  // What the drawer's content reads when it opens.
+  registry.put(new AuthedUser());
+  registry.put(new AppDrawerController());
 });
 
 afterEach(() => {
