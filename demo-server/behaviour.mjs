@@ -20,7 +20,7 @@
 /** @type {readonly EndpointName[]} */
 export const endpointNames = Object.freeze(['version', 'token', 'coaches', 'courses']);
 
-/** @type {Behaviour} */
+/** @type {{ readonly kind: 'normal' }} */
 export const normalBehaviour = Object.freeze({ kind: 'normal' });
 
 export const longestDelayMs = 10 * 60 * 1000;
@@ -80,7 +80,7 @@ function optionalTextOrNull(json, key) {
 /**
  * Reads a behaviour sent to the switchboard for one endpoint; fails loudly on
  * anything it does not understand, so a test's typo never passes silently.
- * @param {EndpointName} endpoint
+ * @param {EndpointName | 'avatar'} endpoint
  * @param {unknown} json
  * @returns {Behaviour}
  */
@@ -120,4 +120,20 @@ export function readBehaviour(endpoint, json) {
     default:
       throw new BehaviourError(`unknown behaviour kind ${describe(kind)}`);
   }
+}
+
+/**
+ * How the drawer's avatar picture answers: as usual, failing with a status, or never.
+ * @typedef {Extract<Behaviour, { readonly kind: 'normal' | 'status' | 'hang' }>} AvatarBehaviour
+ */
+
+/**
+ * @param {unknown} json
+ * @returns {AvatarBehaviour}
+ */
+export function readAvatarBehaviour(json) {
+  const behaviour = readBehaviour('avatar', json);
+  if (behaviour.kind === 'normal' || behaviour.kind === 'status' || behaviour.kind === 'hang')
+    return behaviour;
+  throw new BehaviourError(`the avatar takes "normal", "status" or "hang", got "${behaviour.kind}"`);
 }

@@ -1,7 +1,7 @@
 // @ts-check
 // The switchboard's own HTTP interface under "/__control/", for tests.
 
-import { BehaviourError, isEndpointName, readBehaviour } from './behaviour.mjs';
+import { BehaviourError, isEndpointName, readAvatarBehaviour, readBehaviour } from './behaviour.mjs';
 import { BodyTooLargeError, parseJsonOrUndefined, readBody, sendEmpty, sendJson } from './http_io.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
@@ -33,16 +33,12 @@ function refuse(res, status, error, headers) {
 }
 
 /**
+ * The body of a PUT as JSON; undefined once the refusal has been sent.
  * @param {IncomingMessage} req
  * @param {ServerResponse} res
- * @param {Switchboard} switchboard
- * @param {string} endpoint
+ * @returns {Promise<unknown>}
  */
-async function putBehaviour(req, res, switchboard, endpoint) {
-  if (!isEndpointName(endpoint)) {
-    refuse(res, 404, `no endpoint "${endpoint}"; the endpoints are version, token, coaches, courses`);
-    return;
-  }
+async function behaviourJson(req, res) {
   let body;
   try {
     body = await readBody(req, controlBodyLimit);
@@ -56,12 +52,24 @@ async function putBehaviour(req, res, switchboard, endpoint) {
   const json = parseJsonOrUndefined(body);
   if (json === undefined) {
     refuse(res, 400, 'the body must be a JSON behaviour such as {"kind":"normal"}');
-    return;
   }
+  return json;
+}
+
+/**
+ * Reads a behaviour with `read` and hands it to `apply`, or refuses it.
+ * @template {object} B
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {(json: unknown) => B} read
+ * @param {(behaviour: B) => unknown} apply
+ */
+async function putBehaviourWith(req, res, read, apply) {
+  const json = await behaviourJson(req, res);
+  if (json === undefined) return;
   try {
-    const behaviour = readBehaviour(endpoint, json);
-    switchboard.setBehaviour(endpoint, behaviour);
-    sendJson(res, 200, { endpoint, behaviour });
+    const behaviour = read(json);
+    sendJson(res, 200, apply(behaviour));
   } catch (error) {
     if (error instanceof BehaviourError) {
       refuse(res, 400, error.message);
@@ -69,6 +77,28 @@ async function putBehaviour(req, res, switchboard, endpoint) {
     }
     throw error;
   }
+}
+
+/**
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {Switchboard} switchboard
+ * @param {string} endpoint
+ */
+async function putBehaviour(req, res, switchboard, endpoint) {
+  if (!isEndpointName(endpoint)) {
+    refuse(res, 404, `no endpoint "${endpoint}"; the endpoints are version, token, coaches, courses`);
+    return;
+  }
+  await putBehaviourWith(
+    req,
+    res,
+    (json) => readBehaviour(endpoint, json),
+    (behaviour) => {
+      switchboard.setBehaviour(endpoint, behaviour);
+      return { endpoint, behaviour };
+    },
+  );
 }
 
 /**
@@ -100,6 +130,13 @@ export async function handleControl(req, res, switchboard, path) {
   if (rest === 'endpoints') {
     if (method !== 'GET') return refuse(res, 405, 'use GET', { Allow: 'GET' });
     return sendJson(res, 200, switchboard.allBehaviours());
+  }
+  if (rest === 'avatar') {
+    if (method !== 'PUT') return refuse(res, 405, 'use PUT', { Allow: 'PUT' });
+    return putBehaviourWith(req, res, readAvatarBehaviour, (behaviour) => {
+      switchboard.setAvatarBehaviour(behaviour);
+      return { avatar: behaviour };
+    });
   }
   if (rest === 'reset') {
     if (method !== 'POST') return refuse(res, 405, 'use POST', { Allow: 'POST' });

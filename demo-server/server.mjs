@@ -15,14 +15,16 @@ import {
   sendBody,
   sendEmpty,
   sendJson,
+  textType,
 } from './http_io.mjs';
-import { sitePageFor } from './sites.mjs';
+import { siteFramingHeaders, sitePageFor } from './sites.mjs';
 import { Switchboard } from './switchboard.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
 /** @typedef {import('node:net').Socket} Socket */
 /** @typedef {import('./api.mjs').ApiContext} ApiContext */
+/** @typedef {import('./behaviour.mjs').AvatarBehaviour} AvatarBehaviour */
 
 /**
  * @typedef {{
@@ -44,6 +46,24 @@ export const demoServerHost = '127.0.0.1';
 export const defaultDemoServerPort = 8787;
 
 const apiBodyLimit = 64 * 1024;
+
+/**
+ * @param {ServerResponse} res
+ * @param {AvatarBehaviour} behaviour
+ */
+function answerAvatar(res, behaviour) {
+  switch (behaviour.kind) {
+    case 'normal':
+      sendBody(res, 200, 'image/png', avatarPng(), corsHeaders);
+      return;
+    case 'status':
+      sendBody(res, behaviour.status, textType, 'no picture\n', corsHeaders);
+      return;
+    case 'hang':
+      // Never answered; close() destroys the socket.
+      return;
+  }
+}
 
 /**
  * @param {IncomingMessage} req
@@ -100,9 +120,9 @@ async function handlePublic(req, res, switchboard, context) {
     if (method !== 'GET') {
       sendEmpty(res, 405, { ...corsHeaders, Allow: 'GET' });
     } else if (page !== undefined) {
-      sendBody(res, 200, htmlType, page, corsHeaders);
+      sendBody(res, 200, htmlType, page, { ...corsHeaders, ...siteFramingHeaders });
     } else {
-      sendBody(res, 200, 'image/png', avatarPng(), corsHeaders);
+      answerAvatar(res, switchboard.avatarBehaviour());
     }
     return;
   }

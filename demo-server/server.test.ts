@@ -98,6 +98,10 @@ describe('endpoints answered normally', () => {
       const html = await reply.text();
       expect(html).toContain('dir="rtl"');
       expect(html).toContain('<script>');
+      // Framed by the app on this machine or in the Android shell, by nothing else.
+      expect(reply.headers.get('content-security-policy')).toBe(
+        "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost",
+      );
     }
     const avatar = await fetch(`${server.url}/images/profile.png`);
     expect(avatar.headers.get('content-type')).toBe('image/png');
@@ -339,6 +343,31 @@ describe('switchboard behaviours', () => {
   it('refuses a body that is not JSON', async () => {
     const reply = await fetch(`${server.url}/__control/endpoints/coaches`, { method: 'PUT', body: 'hang' });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('the avatar switch', () => {
+  const avatar = (): Promise<Response> => fetch(`${server.url}/images/profile.png`);
+  const switchAvatar = (behaviour: unknown): Promise<Response> =>
+    fetch(`${server.url}/__control/avatar`, { method: 'PUT', body: JSON.stringify(behaviour) });
+
+  it('fails the picture with the status given, until a reset', async () => {
+    expect((await switchAvatar({ kind: 'status', status: 404 })).status).toBe(200);
+    const failed = await avatar();
+    expect(failed.status).toBe(404);
+    expect(failed.headers.get('content-type')).not.toBe('image/png');
+    await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+    const restored = await avatar();
+    expect(restored.status).toBe(200);
+    expect(restored.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    ['a kind the picture does not take', { kind: 'html' }],
+    ['an unknown kind', { kind: 'broken' }],
+  ])('refuses %s', async (_name, behaviour) => {
+    expect((await switchAvatar(behaviour)).status).toBe(400);
+    expect((await avatar()).status).toBe(200);
   });
 });
 

@@ -1,6 +1,16 @@
 // @ts-check
 // Stand-ins for the organisation's two web sites that the app opens inside
-// itself. Each runs a little script, so a test can see that JavaScript works.
+// itself. Each runs a little script that changes what the page shows, so a
+// test can see that JavaScript works.
+
+// The app frames the sites, so they name the origins it runs at: a page on
+// this machine (the dev server, the browser tests) and the Android shell.
+// Any other page is refused.
+/** @type {Readonly<Record<string, string>>} */
+export const siteFramingHeaders = Object.freeze({
+  'Content-Security-Policy':
+    "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost",
+});
 
 /**
  * @param {{ title: string, heading: string, lines: readonly string[] }} page
@@ -17,12 +27,13 @@ function sitePage({ title, heading, lines }) {
     <style>
       body { font-family: Vazirmatn, Tahoma, sans-serif; margin: 0; padding: 1.5rem; color: #193a5d; background: #f4f6f8; }
       h1 { font-size: 1.4rem; }
-      #clock { font-weight: bold; }
+      #clock, #script-status { font-weight: bold; }
     </style>
   </head>
   <body>
     <h1>${heading}</h1>
 ${paragraphs}
+    <p id="script-status">اسکریپت صفحه اجرا نشده است.</p>
     <p>ساعت کنونی: <span id="clock">در حال بارگذاری…</span></p>
     <script>
       function showTime() {
@@ -30,6 +41,7 @@ ${paragraphs}
       }
       showTime();
       setInterval(showTime, 1000);
+      document.getElementById('script-status').textContent = 'اسکریپت صفحه اجرا شد.';
       document.body.dataset.scriptRan = 'yes';
     </script>
   </body>

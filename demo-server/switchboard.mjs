@@ -5,6 +5,7 @@
 import { endpointNames, normalBehaviour } from './behaviour.mjs';
 
 /** @typedef {import('./behaviour.mjs').Behaviour} Behaviour */
+/** @typedef {import('./behaviour.mjs').AvatarBehaviour} AvatarBehaviour */
 /** @typedef {import('./behaviour.mjs').EndpointName} EndpointName */
 
 /**
@@ -26,6 +27,8 @@ export class Switchboard {
   #endpointCounts = zeroCounts();
   /** @type {Map<string, number>} */
   #pathCounts = new Map();
+  /** @type {AvatarBehaviour} */
+  #avatar = normalBehaviour;
 
   /**
    * @param {EndpointName} endpoint
@@ -53,9 +56,20 @@ export class Switchboard {
     this.#behaviours.set(endpoint, behaviour);
   }
 
-  /** Every endpoint back to normal and every counter back to zero. */
+  /** @returns {AvatarBehaviour} */
+  avatarBehaviour() {
+    return this.#avatar;
+  }
+
+  /** @param {AvatarBehaviour} behaviour */
+  setAvatarBehaviour(behaviour) {
+    this.#avatar = behaviour;
+  }
+
+  /** Every endpoint and the avatar back to normal, and every counter back to zero. */
   reset() {
     this.#behaviours.clear();
+    this.#avatar = normalBehaviour;
     this.#endpointCounts = zeroCounts();
     this.#pathCounts.clear();
   }

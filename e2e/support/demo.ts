@@ -1,11 +1,11 @@
-import type { Behaviour, EndpointName } from '../../demo-server/behaviour.mjs';
+import type { AvatarBehaviour, Behaviour, EndpointName } from '../../demo-server/behaviour.mjs';
 import { defaultDemoPassword, demoUserName } from '../../demo-server/credentials.mjs';
 import { demoServerUrl } from './ports';
 
 // Drives the switchboard of the demo server that the global setup started.
 // Every test starts from reset() (see fixtures.ts).
 
-export type { Behaviour, EndpointName };
+export type { AvatarBehaviour, Behaviour, EndpointName };
 
 export interface RequestCounts {
   readonly endpoints: Readonly<Record<EndpointName, number>>;
@@ -29,6 +29,10 @@ async function control(method: 'GET' | 'PUT' | 'POST', path: string, body?: unkn
 
 export async function setBehaviour(name: EndpointName, behaviour: Behaviour): Promise<void> {
   await control('PUT', `endpoints/${name}`, behaviour);
+}
+
+export async function setAvatarBehaviour(behaviour: AvatarBehaviour): Promise<void> {
+  await control('PUT', 'avatar', behaviour);
 }
 
 export async function reset(): Promise<void> {
