@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
+import { AppDrawerController } from './controllers/drawer_controller';
 import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
@@ -80,6 +81,30 @@ describe('start-up and app root', () => {
     const { container } = render(<MyApp routeStack={createAppRouteStack()} />);
     expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
     expect(document.title).toBe('Telmarin');
+  });
+
+  it('puts the drawer controller once, when the root opens; a later root keeps the first', () => {
+    registerSharedInstances();
+    const onInit = vi.spyOn(AppDrawerController.prototype, 'onInit');
+    const puts = vi.spyOn(registry, 'put');
+    const drawerPuts = (): number =>
+      puts.mock.calls.filter(([instance]) => instance instanceof AppDrawerController).length;
+    try {
+      const stack = createAppRouteStack();
+      const first = render(<MyApp routeStack={stack} />);
+      const drawerController = registry.find(AppDrawerController);
+      first.rerender(<MyApp routeStack={stack} />);
+      expect(drawerPuts()).toBe(1);
+      first.unmount();
+
+      render(<MyApp routeStack={createAppRouteStack()} />);
+      expect(drawerPuts()).toBe(2);
+      expect(registry.find(AppDrawerController)).toBe(drawerController);
+      expect(onInit).toHaveBeenCalledTimes(1);
+    } finally {
+      onInit.mockRestore();
+      puts.mockRestore();
+    }
   });
 
   it('start-up registers the shared instances in order, then shows the app and styles the status bar', async () => {

@@ -4,11 +4,14 @@ import '@fontsource/vazirmatn/700.css';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
+import { AppDrawerController } from './controllers/drawer_controller';
 import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
+import { LoginPage } from './pages/login_page';
 import { MyHomePage } from './pages/main_page';
 import { SplashPage } from './pages/splash_page';
+import { WebViewPage } from './pages/web_view_page';
 import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
@@ -18,10 +21,16 @@ import { installPlatform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
 import { appTheme, brandColour } from './theme';
+import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
 export const appRoutes = {
   '/splash': () => <SplashPage messengerKey={new MessengerKey()} />,
   '/main': () => <MyHomePage />,
+};
+
+const appDrawerDestinations: DrawerDestinations = {
+  loginPage: (loginController) => <LoginPage loginController={loginController} />,
+  webViewPage: (url, title) => <WebViewPage url={url} title={title} />,
 };
 
 // Whatever path or hash the page was loaded at, the app starts on "/splash".
@@ -38,10 +47,17 @@ export function MyApp({ routeStack }: { routeStack?: RouteStack }): ReactNode {
   useLayoutEffect(() => {
     document.title = 'Telmarin';
   }, []);
+  // Once, when the root opens: a later put keeps the first controller and
+  // drops the new one uninitialised.
+  useLayoutEffect(() => {
+    registry.put(new AppDrawerController());
+  }, []);
   return (
     <RightToLeftRoot theme={appTheme}>
       <SnackBarHost messengerKey={messengerKey}>
-        <RouteStackView stack={stack} />
+        <DrawerDestinationsContext value={appDrawerDestinations}>
+          <RouteStackView stack={stack} />
+        </DrawerDestinationsContext>
       </SnackBarHost>
     </RightToLeftRoot>
   );
