@@ -44,7 +44,8 @@ export class CanvasCaptchaPainter implements CaptchaPainter {
     }
 
     const slot = width / Math.max(code.length, 1);
-    context.font = `bold ${Math.round(height * 0.55)}px sans-serif`;
+    // Monospace faces tell 0 from O and l from I, which a plain sans-serif does not.
+    context.font = `bold ${Math.round(height * 0.6)}px monospace`;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     [...code].forEach((character, index) => {

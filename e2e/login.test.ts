@@ -1,0 +1,286 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoAccount, requestCounts, setBehaviour } from './support/demo';
+import { expect, failedLoad, test } from './support/fixtures';
+
+const title = 'ورود به سامانه';
+const fillIn = 'لطفا این فیلد را وارد کنید';
+const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
+const demoNotice = 'در نسخه دمو فعال نیست';
+
+// The characters the captcha canvas is given, in the order they are drawn,
+// with where each one lands across the canvas. Read from the drawing calls
+// themselves: the app offers the code nowhere else.
+declare global {
+  interface Window {
+    __captchaGlyphs?: { readonly text: string; readonly x: number }[];
+  }
+}
+
+function recordCaptchaDrawing(): void {
+  const fillText = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
+    const at = this.getTransform().transformPoint(new DOMPoint(x, y));
+    (window.__captchaGlyphs ??= []).push({ text, x: at.x });
+    fillText.call(this, text, x, y, maxWidth);
+  };
+}
+
+async function glyphsDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => window.__captchaGlyphs?.length ?? 0);
+}
+
+// The code on show: the last five characters drawn, which must lie left to
+// right across the canvas.
+async function shownCode(page: Page): Promise<string> {
+  const glyphs = await page.evaluate(() => (window.__captchaGlyphs ?? []).slice(-5));
+  expect(glyphs).toHaveLength(5);
+  const xs = glyphs.map((glyph) => glyph.x);
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
+  return glyphs.map((glyph) => glyph.text).join('');
+}
+
+function topLayer(page: Page): Locator {
+  return page.locator('[data-route-id]').last();
+}
+
+const userNameField = (page: Page): Locator => page.getByRole('textbox', { name: 'نام کاربری' });
+const passwordField = (page: Page): Locator => page.getByLabel('رمز ورود');
+const captchaField = (page: Page): Locator => page.getByRole('textbox', { name: 'کپچا' });
+const loginButton = (page: Page): Locator => page.getByRole('button', { name: 'ورود', exact: true });
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(recordCaptchaDrawing);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 10_000 });
+}
+
+// As a user reaches it: through the side drawer of the home screen.
+async function openLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'باز کردن منو' }).first().click();
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(() => glyphsDrawn(page)).toBeGreaterThan(0);
+}
+
+async function fillForm(page: Page, userName: string, password: string, captcha: string): Promise<void> {
+  await userNameField(page).fill(userName);
+  await passwordField(page).fill(password);
+  await captchaField(page).fill(captcha);
+}
+
+test.describe('sign-in', () => {
+  test('signs in with the demo account and returns to the open drawer', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    const canvas = await page.locator('canvas').boundingBox();
+    expect(canvas).toMatchObject({ width: 100, height: 40 });
+    await expect(page.getByText(fillIn)).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/login_open.png', animations: 'disabled' });
+
+    await fillForm(page, demoAccount.userName, demoAccount.password, (await shownCode(page)).toUpperCase());
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await page.screenshot({ path: '/tmp/login_filled.png', animations: 'disabled' });
+    await loginButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'پیام' });
+    await expect(dialog).toContainText('با موفقیت وارد شدید');
+    await expect(
+      page.locator('[data-route-id]').nth(-2).getByRole('progressbar', { includeHidden: true }),
+    ).toBeAttached();
+    await page.screenshot({ path: '/tmp/login_dialog.png', animations: 'disabled' });
+    expect((await requestCounts()).endpoints.token).toBe(1);
+
+    await dialog.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+    await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+    // The drawer shows the signed-in name from its next opening on.
+    await page.goBack();
+    await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+    await page.getByRole('button', { name: 'باز کردن منو' }).first().click();
+    await expect(page.locator('.MuiDrawer-paper').getByText('نام کاربری', { exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/login_drawer_after.png', animations: 'disabled' });
+    await expect(page.locator('.MuiDrawer-paper').getByRole('button', { name: title })).toHaveCount(0);
+    expectNoConsoleErrors();
+  });
+
+  test('closing the success dialog by back leaves the screen signed in, with its progress indicator', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    await fillForm(page, demoAccount.userName, demoAccount.password, await shownCode(page));
+    await loginButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'پیام' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(loginButton(page).getByRole('progressbar')).toBeVisible();
+    await page.screenshot({ path: '/tmp/login_signed_in_form.png', animations: 'disabled' });
+    await loginButton(page).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect((await requestCounts()).endpoints.token).toBe(1);
+    expectNoConsoleErrors();
+  });
+
+  test('empty fields and a wrong captcha show their error lines and send nothing', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    await loginButton(page).click();
+    await expect(topLayer(page).getByText(fillIn)).toHaveCount(3);
+    await page.screenshot({ path: '/tmp/login_empty.png', animations: 'disabled' });
+
+    await userNameField(page).fill('demo');
+    await expect(topLayer(page).getByText(fillIn)).toHaveCount(2);
+    await passwordField(page).fill(demoAccount.password);
+    const before = await shownCode(page);
+    const drawn = await glyphsDrawn(page);
+    await captchaField(page).fill('wrong');
+    await loginButton(page).click();
+    await expect(page.getByText(wrongCaptcha)).toBeVisible();
+    await expect(page.getByText(fillIn)).toHaveCount(0);
+    await expect.poll(() => glyphsDrawn(page)).toBe(drawn + 5);
+    expect(await shownCode(page)).not.toBe(before);
+    await expect(captchaField(page)).toHaveValue('wrong');
+    await page.screenshot({ path: '/tmp/login_wrong_captcha.png', animations: 'disabled' });
+
+    // The refresh button draws another; the old code no longer works.
+    const previous = await shownCode(page);
+    await page.getByRole('button', { name: 'کد جدید' }).click();
+    await expect.poll(() => glyphsDrawn(page)).toBe(drawn + 10);
+    await expect(captchaField(page)).toHaveValue('wrong');
+    await expect(page.getByText(wrongCaptcha)).toBeVisible();
+    await captchaField(page).fill(previous);
+    await loginButton(page).click();
+    await expect.poll(() => glyphsDrawn(page)).toBe(drawn + 15);
+    await expect(page.getByText(wrongCaptcha)).toBeVisible();
+    expect((await requestCounts()).endpoints.token).toBe(0);
+    expectNoConsoleErrors();
+  });
+
+  test('a refused or failed token request changes nothing on the screen', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    await fillForm(page, 'demo', 'not-the-password', await shownCode(page));
+    await loginButton(page).click();
+    await expect.poll(async () => (await requestCounts()).endpoints.token).toBe(1);
+    await setBehaviour('token', { kind: 'status', status: 500, body: undefined });
+    await loginButton(page).click();
+    await expect.poll(async () => (await requestCounts()).endpoints.token).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText(fillIn)).toHaveCount(0);
+    await expect(page.getByText(wrongCaptcha)).toHaveCount(0);
+    await expect(loginButton(page)).toHaveText('ورود');
+    await expect(passwordField(page)).toHaveValue('not-the-password');
+    expectNoConsoleErrors({ allow: [failedLoad] });
+  });
+
+  test('"فراموشی رمز" shows that it is not active in the demo, then the notice goes', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'فراموشی رمز' }).click();
+    const notice = page.getByText(demoNotice, { exact: true });
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: '/tmp/login_forgot.png', animations: 'disabled' });
+    await expect(notice).toHaveCount(0, { timeout: 6_000 });
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    expectNoConsoleErrors();
+  });
+
+  for (const [how, goBack] of [
+    ['the browser back', (page: Page) => page.goBack()],
+    ['the top bar back control', (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click()],
+  ] as const) {
+    test(`${how} closes the screen; opened again it has empty fields and a new code`, async ({
+      page,
+      expectNoConsoleErrors,
+    }) => {
+      await openHome(page);
+      await openLogin(page);
+      const first = await shownCode(page);
+      await fillForm(page, 'demo', 'secret', 'abcde');
+      await loginButton(page).click();
+      await expect(page.getByText(wrongCaptcha)).toBeVisible();
+      await goBack(page);
+      await expect(page.locator('[data-route-id]')).toHaveCount(1);
+      await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+
+      const drawn = await glyphsDrawn(page);
+      await page.getByRole('button', { name: title }).click();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect.poll(() => glyphsDrawn(page)).toBe(drawn + 5);
+      expect(await shownCode(page)).not.toBe(first);
+      for (const field of [userNameField(page), passwordField(page), captchaField(page)]) {
+        await expect(field).toHaveValue('');
+      }
+      await expect(page.getByText(wrongCaptcha)).toHaveCount(0);
+      expectNoConsoleErrors();
+    });
+  }
+
+  test('the password and the captcha code reach no console line, no storage and no other request', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const password = `pw-${crypto.randomUUID()}`;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const elsewhere: string[] = [];
+    const tokenBodies: string[] = [];
+    page.on('request', (request) => {
+      const body = request.postData() ?? '';
+      if (request.method() === 'POST' && request.url().endsWith('/api/user/GetToken')) tokenBodies.push(body);
+      else if (body.includes(password)) elsewhere.push(`${request.method()} ${request.url()}`);
+      const headers = JSON.stringify(request.headers());
+      if (request.url().includes(password) || headers.includes(password)) elsewhere.push(request.url());
+    });
+
+    await openHome(page);
+    await openLogin(page);
+    const code = await shownCode(page);
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.toLowerCase()).not.toContain(code.toLowerCase());
+    await fillForm(page, 'demo', password, code);
+    await loginButton(page).click();
+    await expect.poll(async () => (await requestCounts()).endpoints.token).toBe(1);
+    // Then the right password, so a sign-in passes through too.
+    await passwordField(page).fill(demoAccount.password);
+    await loginButton(page).click();
+    await expect(page.getByRole('dialog', { name: 'پیام' })).toBeVisible();
+
+    expect(tokenBodies).toEqual([
+      JSON.stringify({ Username: 'demo', Password: password }),
+      JSON.stringify({ Username: 'demo', Password: demoAccount.password }),
+    ]);
+    expect(elsewhere).toEqual([]);
+    expect(consoleLines.some((line) => line.startsWith('Request URL: '))).toBe(true);
+    expect(consoleLines).toContain('LoginPageController inited');
+    expect(consoleLines).toContain('A new captcha code was generated');
+    for (const secret of [password, demoAccount.password, code]) {
+      expect(consoleLines.filter((line) => line.toLowerCase().includes(secret.toLowerCase()))).toEqual([]);
+    }
+    const kept = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      cookies: document.cookie,
+      databases: (await indexedDB.databases()).length,
+      caches: (await caches.keys()).length,
+    }));
+    expect(kept).toEqual({ local: 0, session: 0, cookies: '', databases: 0, caches: 0 });
+    expectNoConsoleErrors();
+  });
+});
