@@ -201,6 +201,22 @@ test.describe('sign-in', () => {
     expectNoConsoleErrors();
   });
 
+  test('at the height left beside an on-screen keyboard the form scrolls under a fixed top bar', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 360 });
+    await openHome(page);
+    await openLogin(page);
+    const forgot = page.getByRole('button', { name: 'فراموشی رمز' });
+    await expect(forgot).not.toBeInViewport();
+    await forgot.scrollIntoViewIfNeeded();
+    await expect(forgot).toBeInViewport();
+    await expect(page.getByRole('heading', { name: title })).toBeInViewport();
+    await page.screenshot({ path: '/tmp/login_scrolled.png', animations: 'disabled' });
+    expectNoConsoleErrors();
+  });
+
   for (const [how, goBack] of [
     ['the browser back', (page: Page) => page.goBack()],
     ['the top bar back control', (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click()],
