@@ -97,13 +97,10 @@ async function readingFigures() {
       appCloser: { close: ignored },
       backAction: { attach() {}, setCanGoBack() {}, leaveApp() {} },
       httpTransport: {
-        adapter: async (/** @type {unknown} */ config) => ({
-          data: body,
+        send: async () => ({
           status: 200,
-          statusText: 'OK',
           headers: { 'content-type': 'application/json; charset=utf-8' },
-          config,
-          request: undefined,
+          body,
         }),
       },
     });

@@ -73,9 +73,7 @@ describe('ApiResponse.fromJson', () => {
   });
 
   it.each([null, [], 'text', 4])('refuses %j in place of an object', (json) => {
-    expect(() => ApiResponse.fromJson(json as unknown as Record<string, unknown>, texts)).toThrow(
-      'Expected a JSON object',
-    );
+    expect(() => ApiResponse.fromJson(json, texts)).toThrow('The reply must be a JSON object');
   });
 });
 

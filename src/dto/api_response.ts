@@ -1,4 +1,4 @@
-import { describeJson, ownValue } from './json_reader';
+import { describeJson, ownValue, requireObject } from './json_reader';
 
 // The envelope of a list or token reply. Built once, never changed.
 export class ApiResponse<T> {
@@ -10,30 +10,23 @@ export class ApiResponse<T> {
 
   // "data" is read and converted first: a reply without a list is answered
   // the same way whatever "message" and "success" hold.
-  static fromJson<T>(json: Record<string, unknown>, convert: (list: unknown[]) => T): ApiResponse<T> {
-    const object = readJsonObject(json);
+  static fromJson<T>(json: unknown, convert: (list: unknown[]) => T): ApiResponse<T> {
+    const object = requireObject(json, 'The reply');
     const list = ownValue(object, 'data');
     if (!Array.isArray(list))
       return new ApiResponse<T>('Expected a list but received a map', false, undefined);
     const data = convert(list);
-    return new ApiResponse(readMessage(object), readSuccess(object), data);
+    return new ApiResponse(_readMessage(object), _readSuccess(object), data);
   }
 
   // The token reply: only "message" and "success" count, read as above.
-  static withoutData<T>(json: Record<string, unknown>): ApiResponse<T> {
-    const object = readJsonObject(json);
-    return new ApiResponse<T>(readMessage(object), readSuccess(object), undefined);
+  static withoutData<T>(json: unknown): ApiResponse<T> {
+    const object = requireObject(json, 'The reply');
+    return new ApiResponse<T>(_readMessage(object), _readSuccess(object), undefined);
   }
 }
 
-export function readJsonObject(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`Expected a JSON object but received ${describeJson(value)}`);
-  }
-  return value as Record<string, unknown>;
-}
-
-function readMessage(json: Record<string, unknown>): string | undefined {
+function _readMessage(json: Record<string, unknown>): string | undefined {
   const value = ownValue(json, 'message');
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
@@ -41,7 +34,7 @@ function readMessage(json: Record<string, unknown>): string | undefined {
   return value;
 }
 
-function readSuccess(json: Record<string, unknown>): boolean {
+function _readSuccess(json: Record<string, unknown>): boolean {
   const value = ownValue(json, 'success');
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean')

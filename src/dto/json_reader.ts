@@ -15,6 +15,7 @@ export function describeJson(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
+// The one test of "is this a JSON object" for every reader.
 export function requireObject(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${what} must be a JSON object, got ${describeJson(value)}`);

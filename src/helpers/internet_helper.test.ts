@@ -134,6 +134,20 @@ describe('ConnectivityService version check', () => {
     expect(fake.log.lines).toEqual([]);
   });
 
+  it.each([
+    ['/api', 'application/json'],
+    ['/api/', 'application/json'],
+    ['/api//', 'application/json'],
+  ])('asks GET /api/home/Version of a base ending in %s, answered as %s', async (base, contentType) => {
+    configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${server.port}${base}` });
+    fake.installedVersion.answer = Promise.resolve('1.1.0');
+    answer = { ...json({ number: '1.2.0', force: 'true' }), contentType };
+    const { service } = launch();
+    await vi.waitFor(() => expect(service.isConnected.value).toBe(true));
+    expect(requests).toEqual(['GET /api/home/Version']);
+    expect(service.isVersionValid.value).toBe(false);
+  });
+
   it('sends nothing when the signed-in state is not registered', async () => {
     expect(() => registry.put(new ConnectivityService())).toThrow(NotRegisteredError);
     await settle();

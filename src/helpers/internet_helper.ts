@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import { requireObject } from '../dto/json_reader';
 import { VersionDto } from '../dto/version_dto';
 import type { ConnectivityKind, ConnectivityMonitor } from '../platform/connectivity/connectivity_monitor';
-import { createHttpClient } from '../platform/http/create_http_client';
+import { createHttpClient, type HttpClient } from '../platform/http/http_client';
 import { Observable } from '../platform/observable/observable';
 import { platform } from '../platform/platform';
 import { Controller } from '../platform/registry/controller';
@@ -18,7 +18,7 @@ export class ConnectivityService extends Controller {
   readonly isConnected = new Observable(false);
   readonly isVersionValid = new Observable(true);
   // No logging interceptor: the version request stays out of the log.
-  readonly versionClient: AxiosInstance = createHttpClient();
+  readonly versionClient: HttpClient = createHttpClient();
 
   override onInit(): void {
     super.onInit();
@@ -62,12 +62,8 @@ export class ConnectivityService extends Controller {
   }
 
   private async _askVersion(installed: string): Promise<_VersionVerdict> {
-    const response = await this.versionClient.get<unknown>('/home/Version');
-    const body = response.data;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new TypeError(`The version answer must be a JSON object, got ${typeof body}`);
-    }
-    const version = VersionDto.fromJson(body as Record<string, unknown>);
+    const response = await this.versionClient.get('/home/Version');
+    const version = VersionDto.fromJson(requireObject(response.data, 'The version answer'));
     const differs = version.number === undefined || installed !== version.number;
     return differs && version.force === 'true' ? 'refused' : 'unassigned';
   }

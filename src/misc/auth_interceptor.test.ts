@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
-import { createHttpClient } from '../platform/http/create_http_client';
+import { createHttpClient, type HttpClient } from '../platform/http/http_client';
 import { HttpError } from '../platform/http/http_error';
+import { HttpInterceptor, type InterceptorHandler } from '../platform/http/http_interceptor';
+import type { HttpRequest } from '../platform/http/http_request';
+import type { HttpResponse } from '../platform/http/http_response';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { AuthInterceptor } from './auth_interceptor';
@@ -27,9 +29,30 @@ afterEach(() => {
   resetClientOptionsForTests();
 });
 
-function loggedClient(receiveTimeoutMs = 5_000): AxiosInstance {
+function loggedClient(receiveTimeoutMs = 5_000): HttpClient {
   configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, receiveTimeoutMs });
   return createHttpClient(new AuthInterceptor());
+}
+
+// An interceptor ahead of the logging one, giving the request headers of
+// its own as another part of the app might.
+class HeaderAdder extends HttpInterceptor {
+  constructor(private readonly headers: Readonly<Record<string, string>>) {
+    super();
+  }
+
+  override onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+    Object.assign(request.headers, this.headers);
+    handler.next(request);
+  }
+}
+
+// What the server received under each header name, in the order sent.
+function receivedHeaders(request: IncomingMessage): [string, string][] {
+  const raw = request.rawHeaders;
+  return raw.flatMap((name, at): [string, string][] =>
+    at % 2 === 0 ? [[name.toLowerCase(), raw[at + 1] ?? '']] : [],
+  );
 }
 
 function replyWith(status: number, body: string, contentType = 'application/json'): void {
@@ -55,7 +78,8 @@ describe('log lines', () => {
         message: null,
       }),
     );
-    await loggedClient().get(`${server.apiBaseUrl}/user/GetAllCoachActive`, { params: { page: 2 } });
+    configureClientOptionsForTests({ queryParameters: { page: '2' } });
+    await loggedClient().get('/user/GetAllCoachActive');
     expect(fake.log.lines).toEqual([
       `Request URL: ${server.apiBaseUrl}/user/GetAllCoachActive?page=2`,
       'Response: {data: [{FirstName: علی, Age: 40, Active: true, Tags: [a, b], Note: null}], success: true, message: null}',
@@ -109,29 +133,56 @@ describe('log lines', () => {
   );
 });
 
-describe('content type', () => {
+describe('headers', () => {
+  function sentHeaders(): [string, string][][] {
+    const seen: [string, string][][] = [];
+    answer = (request, response) => {
+      seen.push(receivedHeaders(request));
+      response.end();
+    };
+    return seen;
+  }
+
   it.each([
-    ['a GET without a body', undefined],
+    ['a GET without a body', {}],
     ['a request that asked for another type', { 'content-type': 'text/plain' }],
     ['a request that asked in capitals', { 'CONTENT-TYPE': 'text/xml' }],
   ])('%s carries exactly one "Content-Type: application/json"', async (_name, headers) => {
-    const seen: string[][] = [];
-    answer = (request, response) => {
-      const raw = request.rawHeaders;
-      seen.push(
-        raw.flatMap((name, at) =>
-          at % 2 === 0 && name.toLowerCase() === 'content-type' ? [raw[at + 1] ?? ''] : [],
-        ),
-      );
-      response.end();
-    };
-    await loggedClient().get('/x', headers === undefined ? {} : { headers });
-    expect(seen).toEqual([['application/json']]);
+    const seen = sentHeaders();
+    const client = loggedClient();
+    client.interceptors.unshift(new HeaderAdder(headers));
+    await client.get('/x');
+    expect(seen.map((sent) => sent.filter(([name]) => name === 'content-type'))).toEqual([
+      [['content-type', 'application/json']],
+    ]);
+  });
+
+  it('hands every other header on unchanged', async () => {
+    const seen = sentHeaders();
+    const client = loggedClient();
+    client.interceptors.unshift(new HeaderAdder({ Accept: 'text/plain', 'X-Request-Id': 'r-17' }));
+    await client.post('/user/GetToken', { Username: 'u' });
+    const [sent = []] = seen;
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ['accept', 'text/plain'],
+        ['x-request-id', 'r-17'],
+        ['content-type', 'application/json'],
+      ]),
+    );
   });
 });
 
 describe('odd input', () => {
   const interceptor = new AuthInterceptor();
+  const request = (): HttpRequest => ({
+    method: 'GET',
+    baseUrl: 'https://api.example.test/api',
+    path: '/x',
+    query: {},
+    headers: {},
+    body: undefined,
+  });
   const passes = <T>(hook: (handler: { next(item: T): void }) => void): unknown[] => {
     const handed: unknown[] = [];
     hook({ next: (item) => handed.push(item) });
@@ -150,8 +201,8 @@ describe('odd input', () => {
       'Response: {a: 1, self: ...}',
     ],
   ])('hands on a reply with %s', (_name, data, line) => {
-    const response = { data, status: 200 } as unknown as AxiosResponse;
-    expect(passes<AxiosResponse>((handler) => interceptor.onResponse(response, handler))).toEqual([response]);
+    const response: HttpResponse = { data, status: 200, headers: {}, request: request() };
+    expect(passes<HttpResponse>((handler) => interceptor.onResponse(response, handler))).toEqual([response]);
     expect(fake.log.lines).toEqual([line]);
   });
 
@@ -161,19 +212,17 @@ describe('odd input', () => {
     expect(fake.log.lines).toEqual(['Error: null - null']);
   });
 
-  it('hands on a request without headers or address and gives it the content type', () => {
-    const options = {} as InternalAxiosRequestConfig;
-    expect(passes<InternalAxiosRequestConfig>((handler) => interceptor.onRequest(options, handler))).toEqual([
-      options,
-    ]);
-    expect(AxiosHeaders.from(options.headers).get('Content-Type')).toBe('application/json');
+  it('hands on a request without headers and gives it the content type', () => {
+    const bare = request();
+    expect(passes<HttpRequest>((handler) => interceptor.onRequest(bare, handler))).toEqual([bare]);
+    expect(bare.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('hands on even when the log fails', () => {
     fake.log.write = () => {
       throw new Error('log is full');
     };
-    const error = new HttpError('cancel', 'stopped');
+    const error = new HttpError('connectionError', 'stopped');
     expect(passes<HttpError>((handler) => interceptor.onError(error, handler))).toEqual([error]);
   });
 });

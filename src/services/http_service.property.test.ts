@@ -190,8 +190,7 @@ describe('ApiResponse.fromJson on any JSON value', () => {
         ),
         (json) => {
           const expected = readEnvelope(json);
-          const read = (): ApiResponse<string[]> =>
-            ApiResponse.fromJson(json as Record<string, unknown>, texts);
+          const read = (): ApiResponse<string[]> => ApiResponse.fromJson(json, texts);
           if (expected === undefined) expect(read).toThrow(TypeError);
           else if (expected === 'not a list')
             expect(read().message).toBe('Expected a list but received a map');

@@ -104,7 +104,7 @@ describe('failures', () => {
     for (const envelope of [await service.get('/x', texts), await service.post({})]) {
       expect(envelope.success).toBe(false);
       expect(envelope.message).toBe(
-        `An error occurred: TypeError: Expected a JSON object but received ${kind}`,
+        `An error occurred: TypeError: The reply must be a JSON object, got ${kind}`,
       );
     }
   });
@@ -194,6 +194,21 @@ describe('post', () => {
   ])('reads a token reply with %s', async (_name, body, expected) => {
     replyWith(200, body);
     expect({ ...(await serviceAt(ports.http).post({})) }).toEqual({ ...expected, data: undefined });
+  });
+
+  it.each([
+    [200, '{"success": true, "data": "tok-3f9a2c81e7"}', 'done'],
+    [500, '{"success": false, "data": "tok-3f9a2c81e7"}', 'failed'],
+  ])('writes the address of the token request and nothing of a %i reply', async (status, body, outcome) => {
+    replyWith(status, body);
+    const envelope = await serviceAt(ports.http).post({ Username: 'ali', Password: 'pa55-w0rd' });
+    expect(envelope.success).toBe(outcome === 'done');
+    expect(fake.log.lines).toEqual([
+      `Request URL: http://127.0.0.1:${ports.http}/api/user/GetToken`,
+      ...(outcome === 'done'
+        ? []
+        : ['Error: 500 - The server answered with status 500; only 200 to 299 are accepted']),
+    ]);
   });
 
   it('fails when "success" is the text true', async () => {

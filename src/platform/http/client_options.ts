@@ -1,21 +1,33 @@
 import { settings } from '../../settings';
 
-// The one set of options every client of the app is built with.
+// The one set of options every client of the app is built with. Replies are
+// decoded from JSON when their media type is a JSON one (json_reply.ts);
+// there is no other response type.
 export interface ClientOptions {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  // The type of request bodies, sent on every request.
+  readonly contentType: string;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  readonly lowestAcceptedStatus: number;
+  readonly highestAcceptedStatus: number;
 }
 
 let overrides: Partial<ClientOptions> = {};
 
-// Read on every use rather than captured, so tests can point clients at a
-// loopback server and shorten the time-outs.
+// Read whenever a client is built rather than captured once, so tests can
+// point clients at a loopback server and shorten the time-outs.
 export function clientOptions(): ClientOptions {
   return {
-    baseUrl: overrides.baseUrl ?? settings.apiBaseUrl,
-    connectTimeoutMs: overrides.connectTimeoutMs ?? 300_000,
-    receiveTimeoutMs: overrides.receiveTimeoutMs ?? 120_000,
+    baseUrl: settings.apiBaseUrl,
+    connectTimeoutMs: 300_000,
+    receiveTimeoutMs: 120_000,
+    contentType: 'application/json',
+    queryParameters: {},
+    lowestAcceptedStatus: 200,
+    highestAcceptedStatus: 299,
+    ...overrides,
   };
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AxiosInstance } from 'axios';
 import { installFakePlatform } from '../testing/fake_platform';
+import { failureOf } from '../testing/http_failure';
 import {
   startLoopbackServer,
   startRawTcpListener,
@@ -9,8 +9,7 @@ import {
   type LoopbackServer,
 } from '../testing/loopback_server';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
-import { createHttpClient } from './create_http_client';
-import { HttpError } from './http_error';
+import { createHttpClient, type HttpClient } from './http_client';
 
 type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
@@ -31,22 +30,13 @@ afterEach(() => {
   resetClientOptionsForTests();
 });
 
-function clientFor(base: string, timeouts: { connect?: number; receive?: number } = {}): AxiosInstance {
+function clientFor(base: string, timeouts: { connect?: number; receive?: number } = {}): HttpClient {
   configureClientOptionsForTests({
     baseUrl: base,
     connectTimeoutMs: timeouts.connect ?? 5_000,
     receiveTimeoutMs: timeouts.receive ?? 5_000,
   });
   return createHttpClient();
-}
-
-async function failureOf(request: Promise<unknown>): Promise<HttpError> {
-  const outcome = await request.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(outcome)}`);
-  return outcome;
 }
 
 describe('time-outs', () => {
@@ -107,14 +97,6 @@ describe('connection failures', () => {
     await resetting.close();
     expect(error.kind).toBe('connectionError');
   });
-
-  it('reports a request cancelled by its caller', async () => {
-    answer = () => undefined;
-    const abort = new AbortController();
-    const request = clientFor(server.apiBaseUrl).get('/x', { signal: abort.signal });
-    setTimeout(() => abort.abort(), 50);
-    expect((await failureOf(request)).kind).toBe('cancel');
-  });
 });
 
 describe('replies', () => {
@@ -125,10 +107,12 @@ describe('replies', () => {
     ['application/json; charset=utf-8', { data: [1], success: true }],
     ['Application/JSON;charset=UTF-8', { data: [1], success: true }],
     ['application/problem+json', { data: [1], success: true }],
+    ['application/vnd.api+json; charset=utf-8', { data: [1], success: true }],
     ['text/html', jsonText],
     ['text/plain; charset=utf-8', jsonText],
     ['text/json', jsonText],
     ['application/jsonp', jsonText],
+    ['application/x-json', jsonText],
     [undefined, jsonText],
   ])('a reply typed %s is decoded to %j', async (contentType, expected) => {
     answer = (_request, _body, response) => {
@@ -168,7 +152,6 @@ describe('replies', () => {
     };
     const error = await failureOf(clientFor(server.apiBaseUrl).get('/x'));
     expect(error).toMatchObject({ kind: 'badResponse', status });
-    expect(error.response?.status).toBe(status);
   });
 
   it('accepts 299', async () => {

@@ -1,5 +1,6 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { HttpError } from './http_error';
+import type { HttpError } from './http_error';
+import type { HttpRequest } from './http_request';
+import type { HttpResponse } from './http_response';
 
 export interface InterceptorHandler<T> {
   // Hands the item on to the next step; only the first call counts.
@@ -11,14 +12,11 @@ export interface InterceptorHandler<T> {
 // caller. Each hook must hand its item on exactly once, or the request never
 // completes. The base hands everything on unchanged.
 export class HttpInterceptor {
-  onRequest(
-    options: InternalAxiosRequestConfig,
-    handler: InterceptorHandler<InternalAxiosRequestConfig>,
-  ): void {
-    handler.next(options);
+  onRequest(request: HttpRequest, handler: InterceptorHandler<HttpRequest>): void {
+    handler.next(request);
   }
 
-  onResponse(response: AxiosResponse, handler: InterceptorHandler<AxiosResponse>): void {
+  onResponse(response: HttpResponse, handler: InterceptorHandler<HttpResponse>): void {
     handler.next(response);
   }
 
@@ -27,23 +25,23 @@ export class HttpInterceptor {
   }
 }
 
-// Appends the interceptor after those already on the client.
-export function attachInterceptor(client: AxiosInstance, interceptor: HttpInterceptor): void {
-  client.interceptors.request.use((options) =>
-    handedOn(options, (handler) => interceptor.onRequest(options, handler)),
-  );
-  client.interceptors.response.use(
-    (response) => handedOn(response, (handler) => interceptor.onResponse(response, handler)),
-    async (failure: unknown) => {
-      const error = HttpError.from(failure);
-      throw await handedOn(error, (handler) => interceptor.onError(error, handler));
-    },
-  );
+// Runs one hook of each interceptor in list order, each on what the one
+// before handed on. A hook that throws before handing on lets the item pass
+// unchanged: a fault in a diagnostic hook must not change the outcome of the
+// request.
+export async function passThrough<T>(
+  interceptors: readonly HttpInterceptor[],
+  item: T,
+  hook: (interceptor: HttpInterceptor, item: T, handler: InterceptorHandler<T>) => void,
+): Promise<T> {
+  let current = item;
+  for (const interceptor of interceptors) {
+    current = await _handedOn(current, (handler) => hook(interceptor, current, handler));
+  }
+  return current;
 }
 
-// A hook that throws before handing on lets the item pass unchanged: a fault
-// in a diagnostic hook must not change the outcome of the request.
-function handedOn<T>(item: T, hook: (handler: InterceptorHandler<T>) => void): Promise<T> {
+function _handedOn<T>(item: T, hook: (handler: InterceptorHandler<T>) => void): Promise<T> {
   return new Promise<T>((resolve) => {
     let handed = false;
     const handler: InterceptorHandler<T> = {

@@ -1,7 +1,25 @@
-import type { AxiosAdapter } from 'axios';
+import type { HttpMethod } from './http_request';
+
+export interface TransportRequest {
+  readonly method: HttpMethod;
+  readonly address: string;
+  readonly headers: Readonly<Record<string, string>>;
+  // JSON text, or undefined for a request without a body.
+  readonly body: string | undefined;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+}
+
+export interface TransportReply {
+  readonly status: number;
+  // Names in lower case.
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
 
 // How requests leave the app: the browser's fetch on the web, Capacitor's
-// native HTTP on Android. Each owns the connect and receive time-outs.
+// native HTTP on Android. Each enforces the connect and receive time-outs and
+// fails with an HttpError.
 export interface HttpTransport {
-  readonly adapter: AxiosAdapter;
+  send(request: TransportRequest): Promise<TransportReply>;
 }

@@ -1,17 +1,16 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { AxiosInstance } from 'axios';
 import { installPlatform } from '../platform';
 import { installFakePlatform } from '../testing/fake_platform';
+import { failureOf } from '../testing/http_failure';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
-import { createHttpClient } from './create_http_client';
-import { HttpError } from './http_error';
+import { createHttpClient, type HttpClient } from './http_client';
 import { NativeTransport } from './native_transport';
 
 // The phone's HTTP stack is not here; the plugin call is the boundary.
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: vi.fn() } }));
 const request = vi.mocked(CapacitorHttp.request);
 
-let client: AxiosInstance;
+let client: HttpClient;
 beforeEach(() => {
   request.mockReset();
   installPlatform({ ...installFakePlatform(), httpTransport: new NativeTransport() });
@@ -23,15 +22,6 @@ afterEach(() => {
 
 function answers(reply: Partial<HttpResponse>): void {
   request.mockResolvedValue({ status: 200, headers: {}, url: '', data: '', ...reply });
-}
-
-async function failureOf(pending: Promise<unknown>): Promise<HttpError> {
-  const outcome = await pending.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof HttpError)) throw new Error(`expected an HttpError, got ${String(outcome)}`);
-  return outcome;
 }
 
 it('hands the plugin the address, method, headers, JSON body and both time-outs', async () => {

@@ -1,13 +1,6 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { clientOptions } from './client_options';
-import { HttpError, settle } from './http_error';
-import type { HttpTransport } from './http_transport';
+import { HttpError } from './http_error';
+import type { HttpTransport, TransportReply, TransportRequest } from './http_transport';
 
 // The Android transport: the phone's own HTTP stack, outside the web view.
 // It enforces both time-outs itself: connectTimeout bounds opening the
@@ -15,46 +8,35 @@ import type { HttpTransport } from './http_transport';
 // sent, the wait for the status and headers included. The plugin cannot be
 // cancelled once started.
 export class NativeTransport implements HttpTransport {
-  readonly adapter: AxiosAdapter = (config) => sendNatively(config);
+  async send(request: TransportRequest): Promise<TransportReply> {
+    const { connectTimeoutMs, receiveTimeoutMs } = request;
+    let reply: HttpResponse;
+    try {
+      reply = await CapacitorHttp.request({
+        url: request.address,
+        method: request.method,
+        headers: { ...request.headers },
+        data: request.body,
+        connectTimeout: connectTimeoutMs,
+        readTimeout: receiveTimeoutMs,
+        responseType: 'text',
+      });
+    } catch (error) {
+      throw _nativeFailure(error, connectTimeoutMs, receiveTimeoutMs);
+    }
+    return { status: reply.status, headers: _lowerCaseNames(reply.headers), body: _asText(reply.data) };
+  }
 }
 
-async function sendNatively(config: InternalAxiosRequestConfig): Promise<AxiosResponse<string>> {
-  const { connectTimeoutMs, receiveTimeoutMs } = clientOptions();
-  let reply: HttpResponse;
-  try {
-    reply = await CapacitorHttp.request({
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: requestHeaders(config),
-      data: typeof config.data === 'string' ? config.data : undefined,
-      connectTimeout: connectTimeoutMs,
-      readTimeout: receiveTimeoutMs,
-      responseType: 'text',
-    });
-  } catch (error) {
-    throw nativeFailure(error, connectTimeoutMs, receiveTimeoutMs);
-  }
-  return settle({
-    data: asText(reply.data),
-    status: reply.status,
-    statusText: '',
-    headers: AxiosHeaders.from(reply.headers),
-    config,
-    request: undefined,
-  });
-}
-
-function requestHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON(true))) {
-    if (typeof value === 'string') headers[name] = value;
-  }
-  return headers;
+function _lowerCaseNames(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const named: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) named[name.toLowerCase()] = value;
+  return named;
 }
 
 // The plugin parses JSON replies itself whatever responseType asks for; turn
 // them back into text so one decoder serves both transports.
-function asText(data: unknown): string {
+function _asText(data: unknown): string {
   if (data === undefined) return '';
   if (typeof data === 'string') return data;
   try {
@@ -66,9 +48,9 @@ function asText(data: unknown): string {
 
 // The plugin rejects with the Java exception's class name as code and its
 // message; both time-outs are a SocketTimeoutException.
-function nativeFailure(error: unknown, connectTimeoutMs: number, receiveTimeoutMs: number): HttpError {
-  const code = fieldText(error, 'code');
-  const message = fieldText(error, 'message') ?? 'no description';
+function _nativeFailure(error: unknown, connectTimeoutMs: number, receiveTimeoutMs: number): HttpError {
+  const code = _fieldText(error, 'code');
+  const message = _fieldText(error, 'message') ?? 'no description';
   if (code === 'SocketTimeoutException' || /timed? ?out/i.test(message)) {
     if (/connect/i.test(message)) {
       return new HttpError(
@@ -98,7 +80,7 @@ const _connectionFailures = new Set([
   'IOException',
 ]);
 
-function fieldText(value: unknown, key: string): string | undefined {
+function _fieldText(value: unknown, key: string): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const field: unknown = (value as Record<string, unknown>)[key];
   return typeof field === 'string' && field !== '' ? field : undefined;
