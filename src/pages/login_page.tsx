@@ -24,7 +24,7 @@ import { registry } from '../platform/registry/service_registry';
 import type { TextInputState } from '../platform/text_input/text_input_state';
 import { brandColour } from '../theme';
 
-export const loginPageTitle = 'ورود به سامانه';
+const _title = 'ورود به سامانه';
 
 const _captchaSettings: CaptchaSettings = {
   characters: captchaCharacters,
@@ -78,7 +78,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             <ArrowForwardIcon />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap>
-            {loginPageTitle}
+            {_title}
           </Typography>
         </Toolbar>
       </AppBar>
