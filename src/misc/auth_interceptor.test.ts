@@ -96,6 +96,16 @@ describe('log lines', () => {
     expect(fake.log.lines[1]).toBe(line);
   });
 
+  it.each([
+    ['lists', '[', ']', '[', ']'],
+    ['objects', '{"a": ', '}', '{a: ', '}'],
+  ])('writes a body of %s nested 10,000 deep whole', async (_name, open, close, written, closed) => {
+    const depth = 10_000;
+    replyWith(200, `${open.repeat(depth)}1${close.repeat(depth)}`);
+    await loggedClient().get('/x');
+    expect(fake.log.lines[1]).toBe(`Response: ${written.repeat(depth)}1${closed.repeat(depth)}`);
+  });
+
   it('writes null for the status of a time-out', async () => {
     answer = () => undefined;
     expect(await settled(loggedClient(150).get('/user/GetAllCoachActive'))).toBe('failed');
