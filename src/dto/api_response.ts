@@ -1,6 +1,9 @@
-import { describeJson, ownValue, requireObject } from './json_reader';
+import { kindOfJson, ownValue, requireObject } from './json_reader';
 
 // The envelope of a list or token reply. Built once, never changed.
+//
+// Its readers describe a wrong value by its kind alone: the token reply's
+// content must not reach a failure message.
 export class ApiResponse<T> {
   constructor(
     readonly message: string | undefined,
@@ -30,7 +33,7 @@ function _readMessage(json: Record<string, unknown>): string | undefined {
   const value = ownValue(json, 'message');
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
-    throw new TypeError(`"message" must be a text or null, got ${describeJson(value)}`);
+    throw new TypeError(`"message" must be a text or null, got ${kindOfJson(value)}`);
   return value;
 }
 
@@ -38,6 +41,6 @@ function _readSuccess(json: Record<string, unknown>): boolean {
   const value = ownValue(json, 'success');
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean')
-    throw new TypeError(`"success" must be a boolean or null, got ${describeJson(value)}`);
+    throw new TypeError(`"success" must be a boolean or null, got ${kindOfJson(value)}`);
   return value;
 }

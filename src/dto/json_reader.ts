@@ -7,18 +7,24 @@ export function ownValue(json: Record<string, unknown>, key: string): unknown {
 }
 
 export function describeJson(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') return `${typeof value} ${String(value)}`;
+  return kindOfJson(value);
+}
+
+// The kind alone, for replies whose content must not reach a message.
+export function kindOfJson(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'string') return 'a text';
-  return `${typeof value} ${String(value)}`;
+  return `a ${typeof value}`;
 }
 
 // The one test of "is this a JSON object" for every reader.
 export function requireObject(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object, got ${describeJson(value)}`);
+    throw new TypeError(`${what} must be a JSON object, got ${kindOfJson(value)}`);
   }
   return value as Record<string, unknown>;
 }

@@ -211,6 +211,22 @@ describe('post', () => {
     ]);
   });
 
+  // Each body starts like a token, which the parser or a reader could quote.
+  it.each([
+    ['a malformed body', 'application/json', 'tok3f9a2c81e7 is the token'],
+    ['a body cut short', 'application/json', '{"success": true, "data": "tok3f9a2c81e7'],
+    ['a token where an object belongs', 'application/json', '"tok3f9a2c81e7"'],
+    ['a number where the success flag belongs', 'application/json', '{"success": 3981274}'],
+    ['a number where the message belongs', 'application/json', '{"success": false, "message": 3981274}'],
+    ['a token as plain text', 'text/plain', 'tok3f9a2c81e7'],
+  ])('keeps every byte of %s out of the log and the failure', async (_name, contentType, body) => {
+    replyWith(200, body, contentType);
+    const envelope = await serviceAt(ports.http).post({ Username: 'ali', Password: 'pa55-w0rd' });
+    expect(envelope.success).toBe(false);
+    const written = [...fake.log.lines, envelope.message ?? ''].join('\n');
+    expect(written).not.toMatch(/tok|3f9|981/);
+  });
+
   it('fails when "success" is the text true', async () => {
     replyWith(200, '{"success": "true"}');
     const envelope = await serviceAt(ports.http).post({});

@@ -27,12 +27,10 @@ export class HttpError extends Error {
     );
   }
 
-  static undecodable(status: number, parserError: unknown): HttpError {
-    return new HttpError(
-      'badResponse',
-      `The reply is marked as JSON but does not decode: ${textOf(parserError)}`,
-      status,
-    );
+  // The parser's own message is left out: it quotes the body, and some
+  // bodies (the token reply's) must never reach a log line.
+  static undecodable(status: number): HttpError {
+    return new HttpError('badResponse', 'The reply is marked as JSON but does not decode', status);
   }
 
   static from(error: unknown): HttpError {

@@ -15,7 +15,7 @@ export function decodeReplyBody(body: string, contentType: string | undefined, s
   if (body.trim() === '') return null;
   try {
     return JSON.parse(body) as unknown;
-  } catch (error) {
-    throw HttpError.undecodable(status, error);
+  } catch {
+    throw HttpError.undecodable(status);
   }
 }
