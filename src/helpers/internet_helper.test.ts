@@ -137,7 +137,7 @@ describe('ConnectivityService version check', () => {
   it.each([
     ['/api', 'application/json'],
     ['/api/', 'application/json'],
-    ['/api//', 'application/json'],
+    ['/api//', 'text/json; charset=utf-8'],
   ])('asks GET /api/home/Version of a base ending in %s, answered as %s', async (base, contentType) => {
     configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${server.port}${base}` });
     fake.installedVersion.answer = Promise.resolve('1.1.0');

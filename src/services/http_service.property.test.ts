@@ -123,6 +123,7 @@ const replies: fc.Arbitrary<Reply> = fc.record({
     ['application/json; charset=utf-8', true],
     ['Application/JSON', true],
     ['application/vnd.api+json', true],
+    ['text/json', true],
     ['text/html', false],
     ['text/plain; charset=utf-8', false],
     ['application/x-json', false],

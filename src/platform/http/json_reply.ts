@@ -1,11 +1,11 @@
 import { HttpError } from './http_error';
 
-// application/json and application/<anything>+json; parameters and case do
-// not count.
+// A JSON media type as browsers define it: application/json, text/json, or
+// any type whose subtype ends in "+json"; parameters and case do not count.
 export function isJsonMediaType(contentType: string | undefined): boolean {
   if (contentType === undefined) return false;
   const essence = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  return /^application\/(?:[^\s/;]+\+)?json$/.test(essence);
+  return /^(?:application\/json|text\/json|[^\s/;]+\/[^\s/;]+\+json)$/.test(essence);
 }
 
 // Bodies arrive as text; only a JSON media type makes them objects and
