@@ -16,13 +16,15 @@ const androidRes = join(root, 'android', 'app', 'src', 'main', 'res');
  * One picture to draw.
  * `width` and `height` are in output pixels. A source with a viewBox is scaled to
  * them; one without lays itself out in them. `variant` becomes the source's
- * data-variant attribute, which its own CSS reads.
+ * data-variant attribute, which its own CSS reads. `background` is painted behind
+ * the source, edge to edge.
  * @typedef {{
  *   readonly source: string;
  *   readonly out: string;
  *   readonly width: number;
  *   readonly height: number;
  *   readonly variant?: string;
+ *   readonly background?: string;
  *   readonly format?: 'png' | 'jpeg';
  *   readonly opaque?: boolean;
  * }} Job
@@ -46,6 +48,17 @@ const appImages = [
   { source: 'icon.svg', out: 'public/icon-512.png', width: 512, height: 512 },
   { source: 'icon.svg', out: 'public/icon-192.png', width: 192, height: 192 },
   { source: 'icon.svg', out: 'public/favicon.png', width: 64, height: 64, variant: 'small' },
+  // Launchers cut maskable icons to their own shape, so these fill the square in the brand colour
+  // and keep the emblem well inside the central circle, as Android's adaptive icon does.
+  ...[192, 512].map((size) => ({
+    source: 'icon.svg',
+    out: `public/icon-maskable-${size}.png`,
+    width: size,
+    height: size,
+    variant: 'foreground',
+    background: '#193A5D',
+    opaque: true,
+  })),
 ];
 
 /** @type {ReadonlyArray<readonly [string, number]>} */
@@ -199,16 +212,17 @@ async function render(browser, origin, job) {
       if (!response.ok()) failures.push(`${response.url()} (${response.status()})`);
     });
     await page.goto(`${origin}/art/${job.source}`, { waitUntil: 'load' });
-    const fonts = await page.evaluate(async (variant) => {
+    const fonts = await page.evaluate(async ({ variant, background }) => {
       const svg = document.documentElement;
       if (variant) svg.setAttribute('data-variant', variant);
+      if (background) svg.style.background = background;
       if (svg.hasAttribute('viewBox')) {
         svg.setAttribute('width', String(window.innerWidth));
         svg.setAttribute('height', String(window.innerHeight));
       }
       await document.fonts.ready;
       return [...document.fonts].map((face) => `${face.family} ${face.weight}: ${face.status}`);
-    }, job.variant);
+    }, job);
     const unloaded = fonts.filter((line) => !line.endsWith(': loaded'));
     if (failures.length > 0 || unloaded.length > 0) {
       throw new Error(`${job.source}: ${[...failures, ...unloaded].join(', ')}`);
