@@ -12,6 +12,9 @@ export interface ClientOptions {
   readonly queryParameters: Readonly<Record<string, string>>;
   readonly lowestAcceptedStatus: number;
   readonly highestAcceptedStatus: number;
+  // A longer reply body fails before it is decoded: sixteen times a
+  // 10,000-record list.
+  readonly maxReplyBytes: number;
 }
 
 let overrides: Partial<ClientOptions> = {};
@@ -27,6 +30,7 @@ export function clientOptions(): ClientOptions {
     queryParameters: {},
     lowestAcceptedStatus: 200,
     highestAcceptedStatus: 299,
+    maxReplyBytes: 32 * 1024 * 1024,
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { installFakePlatform } from '../testing/fake_platform';
 import { failureOf } from '../testing/http_failure';
 import {
@@ -190,5 +191,70 @@ describe('requests', () => {
     };
     await clientFor(server.apiBaseUrl).post('/user/GetToken', { Username: 'u', Password: 'p' });
     expect(received).toEqual({ contentType: 'application/json', body: { Username: 'u', Password: 'p' } });
+  });
+});
+
+describe('reply size', () => {
+  const bound = 1_000;
+
+  function serve(body: Buffer, headers: Record<string, string | number>): void {
+    answer = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain', ...headers });
+      // In pieces, so the bound is met while the body streams.
+      for (let at = 0; at < body.length; at += 100) response.write(body.subarray(at, at + 100));
+      response.end();
+    };
+  }
+
+  it.each([
+    ['at the bound, streamed', 'a'.repeat(bound), false, true],
+    ['one byte over, streamed', 'a'.repeat(bound + 1), false, false],
+    ['at the bound, with its length', 'a'.repeat(bound), true, true],
+    ['one byte over, with its length', 'a'.repeat(bound + 1), true, false],
+    // Counted in bytes: each of these letters takes two.
+    ['of fewer letters than the bound but more bytes', 'ب'.repeat(bound / 2 + 1), false, false],
+  ])('a body %s', async (_name, text, withLength, passes) => {
+    const body = Buffer.from(text);
+    serve(body, withLength ? { 'Content-Length': body.length } : {});
+    configureClientOptionsForTests({ maxReplyBytes: bound });
+    const request = clientFor(server.apiBaseUrl).get('/x');
+    if (passes) {
+      expect((await request).data).toBe(text);
+    } else {
+      expect(await failureOf(request)).toMatchObject({
+        kind: 'badResponse',
+        status: 200,
+        description: `The reply body is larger than ${bound} bytes`,
+      });
+    }
+  });
+
+  it('fails at once on an announced length over the bound, without waiting for the body', async () => {
+    answer = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': bound + 1 });
+      response.write('[');
+    };
+    configureClientOptionsForTests({ maxReplyBytes: bound });
+    // A wait for the body would end in the connect time-out instead.
+    const error = await failureOf(clientFor(server.apiBaseUrl, { connect: 10_000 }).get('/x'));
+    expect(error).toMatchObject({ kind: 'badResponse', status: 200 });
+  });
+
+  it.each([
+    ['accepts', 32 * 1024 * 1024, true],
+    ['refuses', 32 * 1024 * 1024 + 1, false],
+  ])('%s a compressed reply that inflates to %i bytes', async (_verdict, size, passes) => {
+    const compressed = gzipSync(Buffer.alloc(size, ' '));
+    answer = (_request, _body, response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': compressed.length,
+      });
+      response.end(compressed);
+    };
+    const request = clientFor(server.apiBaseUrl).get('/x');
+    if (passes) expect((await request).data).toBeNull();
+    else expect(await failureOf(request)).toMatchObject({ kind: 'badResponse', status: 200 });
   });
 });

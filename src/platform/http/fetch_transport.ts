@@ -1,5 +1,10 @@
 import { HttpError, textOf } from './http_error';
-import type { HttpTransport, TransportReply, TransportRequest } from './http_transport';
+import {
+  announcesMoreThan,
+  type HttpTransport,
+  type TransportReply,
+  type TransportRequest,
+} from './http_transport';
 
 // The web transport. fetch hides the connect step, so the two time-outs are
 // enforced around it:
@@ -15,9 +20,10 @@ export class FetchTransport implements HttpTransport {
     const { connectTimeoutMs, receiveTimeoutMs } = request;
     const abort = new AbortController();
     let stoppedBy: HttpError | undefined;
-    const stop = (reason: HttpError): void => {
+    const stop = (reason: HttpError): HttpError => {
       stoppedBy ??= reason;
       abort.abort();
+      return stoppedBy;
     };
     const wholeExchange = setTimeout(
       () =>
@@ -40,8 +46,11 @@ export class FetchTransport implements HttpTransport {
         signal: abort.signal,
       });
       clearTimeout(firstReply);
-      const body = await reply.text();
-      return { status: reply.status, headers: Object.fromEntries(reply.headers.entries()), body };
+      const headers = Object.fromEntries(reply.headers.entries());
+      const tooLarge = (): HttpError => stop(HttpError.tooLarge(reply.status, request.maxReplyBytes));
+      if (announcesMoreThan(headers, request.maxReplyBytes)) throw tooLarge();
+      const body = await _readAtMost(reply, request.maxReplyBytes, tooLarge);
+      return { status: reply.status, headers, body };
     } catch (error) {
       if (stoppedBy !== undefined) throw stoppedBy;
       throw new HttpError('connectionError', `The connection failed: ${_causeOf(error)}`);
@@ -49,6 +58,23 @@ export class FetchTransport implements HttpTransport {
       clearTimeout(wholeExchange);
       clearTimeout(firstReply);
     }
+  }
+}
+
+// Counts the bytes as they come (after any content encoding is undone), so
+// a small compressed reply that inflates without end stops at the bound.
+async function _readAtMost(reply: Response, maxBytes: number, tooLarge: () => HttpError): Promise<string> {
+  if (reply.body === null) return '';
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let bytes = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > maxBytes) throw tooLarge();
+    text += decoder.decode(value, { stream: true });
   }
 }
 

@@ -52,7 +52,7 @@ export class HttpClient {
   // A refused status fails before the body is looked at; a failed decode is
   // a failure of the exchange like any other.
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
-    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const { connectTimeoutMs, receiveTimeoutMs, maxReplyBytes } = this.options;
     const reply = await platform().httpTransport.send({
       method: request.method,
       address: addressOf(request),
@@ -60,6 +60,7 @@ export class HttpClient {
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       connectTimeoutMs,
       receiveTimeoutMs,
+      maxReplyBytes,
     });
     if (!this._accepts(reply.status)) throw HttpError.badStatus(reply.status);
     const data = decodeReplyBody(reply.body, reply.headers['content-type'], reply.status);

@@ -27,6 +27,10 @@ export class HttpError extends Error {
     );
   }
 
+  static tooLarge(status: number, boundBytes: number): HttpError {
+    return new HttpError('badResponse', `The reply body is larger than ${boundBytes} bytes`, status);
+  }
+
   // The parser's own message is left out: it quotes the body, and some
   // bodies (the token reply's) must never reach a log line.
   static undecodable(status: number): HttpError {

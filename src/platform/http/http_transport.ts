@@ -8,6 +8,7 @@ export interface TransportRequest {
   readonly body: string | undefined;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  readonly maxReplyBytes: number;
 }
 
 export interface TransportReply {
@@ -19,7 +20,13 @@ export interface TransportReply {
 
 // How requests leave the app: the browser's fetch on the web, Capacitor's
 // native HTTP on Android. Each enforces the connect and receive time-outs and
-// fails with an HttpError.
+// the bound on a reply's size, and fails with an HttpError.
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportReply>;
+}
+
+// A reply that announces a longer body is refused before any of it is read.
+export function announcesMoreThan(headers: Readonly<Record<string, string>>, maxBytes: number): boolean {
+  const declared = Number(headers['content-length']);
+  return Number.isFinite(declared) && declared > maxBytes;
 }

@@ -79,3 +79,31 @@ it.each([
   expect(error.kind).toBe(kind);
   expect(error.status).toBeUndefined();
 });
+
+describe('reply size', () => {
+  const bound = 1_000;
+  beforeEach(() => {
+    configureClientOptionsForTests({ maxReplyBytes: bound });
+    client = createHttpClient();
+  });
+
+  it.each([
+    ['text at the bound', 'a'.repeat(bound), {}, true],
+    ['text one byte over', 'a'.repeat(bound + 1), {}, false],
+    // Counted in bytes: each of these letters takes two, this sign four.
+    ['text of fewer letters than the bound but more bytes', 'ب'.repeat(bound / 2 + 1), {}, false],
+    ['text of two-unit signs just at the bound', '😀'.repeat(bound / 4), {}, true],
+    ['a parsed list that is over the bound as text', Array.from({ length: bound }, () => 1), {}, false],
+    ['a short body announced as longer', 'a', { 'Content-Length': String(bound + 1) }, false],
+  ])('%s', async (_name, data, headers, passes) => {
+    answers({ data, headers: { 'Content-Type': 'text/plain', ...headers } });
+    const request = client.get('/x');
+    if (passes) await expect(request).resolves.toMatchObject({ status: 200 });
+    else
+      expect(await failureOf(request)).toMatchObject({
+        kind: 'badResponse',
+        status: 200,
+        description: `The reply body is larger than ${bound} bytes`,
+      });
+  });
+});
