@@ -7,6 +7,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -120,10 +121,12 @@ export function DrawerMainView(): ReactNode {
       <Divider />
       <List>
         {entries.map((entry) => (
-          <ListItemButton key={entry.title} onClick={entry.onTap}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.title} />
-          </ListItemButton>
+          <ListItem key={entry.title} disablePadding>
+            <ListItemButton onClick={entry.onTap}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.title} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
