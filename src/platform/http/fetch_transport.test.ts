@@ -194,6 +194,22 @@ describe('requests', () => {
   });
 });
 
+describe('caches', () => {
+  it('asks the server every time, even for a reply marked cacheable', async () => {
+    const seen: (string | undefined)[] = [];
+    answer = (request, _body, response) => {
+      seen.push(request.headers['cache-control']);
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=600' });
+      response.end('{"n": 1}');
+    };
+    const client = clientFor(server.apiBaseUrl);
+    await client.get('/x');
+    await client.get('/x');
+    // What fetch sends for a request that neither reads nor fills a cache.
+    expect(seen).toEqual(['no-cache', 'no-cache']);
+  });
+});
+
 describe('reply size', () => {
   const bound = 1_000;
 

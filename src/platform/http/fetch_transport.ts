@@ -43,6 +43,9 @@ export class FetchTransport implements HttpTransport {
         body: request.body,
         credentials: 'omit',
         mode: 'cors',
+        // Nothing is carried from one request to the next, and a request
+        // must not wait behind an earlier one for the same address.
+        cache: 'no-store',
         signal: abort.signal,
       });
       clearTimeout(firstReply);
