@@ -78,6 +78,9 @@ function IframeView({ controller, title }: WebViewProps): ReactNode {
 // The browser and the Android shell show a site the same way: in an iframe of
 // the app's own page. The sandbox attribute is read when a page starts to
 // load, so a change of the JavaScript mode takes effect at the next load.
+// Pages visited inside the frame join the browser's own history, so a
+// browser's back button steps back through them before it reaches the app;
+// Android's back button goes to the app at once.
 export class IframeWebView implements WebViewFacility {
   createController(): WebViewController {
     return new IframeWebViewController();
