@@ -1,6 +1,7 @@
 // @ts-check
 // The four REST endpoints the app calls, answered as the switchboard says.
 
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDemoAccount, newToken } from './credentials.mjs';
@@ -10,6 +11,7 @@ import {
   isJsonObject,
   jsonType,
   htmlType,
+  noStore,
   parseJsonOrUndefined,
   sendBody,
   sendJson,
@@ -134,6 +136,46 @@ function sendStatus(res, status, body) {
   }
 }
 
+/** @type {Readonly<Record<string, string>>} */
+const jsonHeaders = Object.freeze({ ...noStore, ...corsHeaders, 'Content-Type': jsonType });
+
+/**
+ * Promises the whole reply, sends half of it, then resets the connection.
+ * @param {ServerResponse} res
+ * @param {unknown} reply
+ */
+function sendCutOff(res, reply) {
+  const bytes = Buffer.from(JSON.stringify(reply), 'utf8');
+  res.writeHead(200, { ...jsonHeaders, 'Content-Length': String(bytes.length) });
+  const socket = res.socket;
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => socket?.resetAndDestroy());
+}
+
+const paddingChunk = Buffer.alloc(64 * 1024, 'x');
+
+/**
+ * The reply with a "padding" text of `bytes` characters put in front of its
+ * own entries, streamed without a length so that only counting finds the size.
+ * @param {ServerResponse} res
+ * @param {unknown} reply
+ * @param {number} bytes
+ * @returns {Promise<void>}
+ */
+async function sendPadded(res, reply, bytes) {
+  const rest = JSON.stringify(reply).slice(1);
+  // A client that gives up closes the reply, which ends any wait for a drain.
+  const closed = new Promise((resolve) => res.once('close', resolve));
+  res.writeHead(200, jsonHeaders);
+  res.write('{"padding":"');
+  let left = bytes;
+  while (left > 0 && !res.destroyed) {
+    const chunk = left >= paddingChunk.length ? paddingChunk : paddingChunk.subarray(0, left);
+    left -= chunk.length;
+    if (!res.write(chunk)) await Promise.race([once(res, 'drain'), closed]);
+  }
+  if (!res.destroyed) res.end(rest === '}' ? '"}' : `",${rest}`);
+}
+
 /**
  * Answers one request to an endpoint. `body` is the request body, already read.
  * @param {EndpointName} name
@@ -158,6 +200,12 @@ export async function answerEndpoint(name, behaviour, body, res, context) {
       return;
     case 'hang':
       // Never answered; close() destroys the socket.
+      return;
+    case 'reset':
+      sendCutOff(res, normalReply(name, body, context));
+      return;
+    case 'huge':
+      await sendPadded(res, normalReply(name, body, context), behaviour.bytes);
       return;
     case 'status':
       sendStatus(res, behaviour.status, behaviour.body);

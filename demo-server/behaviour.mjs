@@ -8,6 +8,8 @@
  *   | { readonly kind: 'status', readonly status: number, readonly body: unknown }
  *   | { readonly kind: 'delay', readonly ms: number }
  *   | { readonly kind: 'hang' }
+ *   | { readonly kind: 'reset' }
+ *   | { readonly kind: 'huge', readonly bytes: number }
  *   | { readonly kind: 'malformed' }
  *   | { readonly kind: 'html' }
  *   | { readonly kind: 'empty' }
@@ -25,6 +27,9 @@ export const normalBehaviour = Object.freeze({ kind: 'normal' });
 
 export const longestDelayMs = 10 * 60 * 1000;
 export const mostRecords = 100_000;
+// Room for replies well past what a client may accept, short of exhausting
+// the test machine.
+export const mostPaddingBytes = 256 * 1024 * 1024;
 
 export class BehaviourError extends Error {
   name = 'BehaviourError';
@@ -94,6 +99,7 @@ export function readBehaviour(endpoint, json) {
   switch (kind) {
     case 'normal':
     case 'hang':
+    case 'reset':
     case 'malformed':
     case 'html':
     case 'empty':
@@ -102,6 +108,8 @@ export function readBehaviour(endpoint, json) {
       return { kind, status: requireWholeNumber(fields, 'status', 200, 599), body: fields['body'] };
     case 'delay':
       return { kind, ms: requireWholeNumber(fields, 'ms', 0, longestDelayMs) };
+    case 'huge':
+      return { kind, bytes: requireWholeNumber(fields, 'bytes', 0, mostPaddingBytes) };
     case 'json':
       if (!('body' in fields)) throw new BehaviourError('"json" needs a "body"');
       return { kind, body: fields['body'] };

@@ -20,7 +20,7 @@ export const corsHeaders = Object.freeze({
 
 // Tests switch behaviours between requests; a cached reply would hide the switch.
 /** @type {Headers} */
-const noStore = Object.freeze({ 'Cache-Control': 'no-store' });
+export const noStore = Object.freeze({ 'Cache-Control': 'no-store' });
 
 /**
  * @param {ServerResponse} res

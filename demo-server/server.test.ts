@@ -261,6 +261,54 @@ describe('switchboard behaviours', () => {
     expect((await fetch(`${server.url}/api/home/Version`)).status).toBe(200);
   });
 
+  it('promises the whole reply, sends half of it and resets the connection', async () => {
+    await switchTo('coaches', { kind: 'reset' });
+    // node:http rather than fetch, to see the half that arrived before the reset.
+    const outcome = await new Promise<{ status?: number; promised: number; received: number; end: string }>(
+      (resolve) => {
+        const sent = request(`${server.url}/api/user/GetAllCoachActive`, (reply) => {
+          let received = 0;
+          reply.on('data', (chunk: Buffer) => (received += chunk.length));
+          reply.on('error', (error) =>
+            resolve({
+              status: reply.statusCode,
+              promised: Number(reply.headers['content-length']),
+              received,
+              end: error.message,
+            }),
+          );
+          reply.on('end', () => resolve({ status: reply.statusCode, promised: 0, received, end: 'ended' }));
+        });
+        sent.on('error', (error) => resolve({ promised: 0, received: 0, end: error.message }));
+        sent.end();
+      },
+    );
+    expect(outcome).toMatchObject({ status: 200, end: 'aborted' });
+    expect(outcome.received).toBe(Math.floor(outcome.promised / 2));
+    expect(outcome.received).toBeGreaterThan(0);
+    expect((await fetch(`${server.url}/api/home/Version`)).status).toBe(200);
+  });
+
+  it.each([
+    ['the coaches', 'coaches', '/api/user/GetAllCoachActive', { success: true }],
+    ['the version', 'version', '/api/home/Version', { number: '1.0.0', force: 'false' }],
+  ])(
+    'streams %s padded past the size asked for, with no length given',
+    async (_name, endpoint, path, fields) => {
+      const padding = 3 * 1024 * 1024 + 5;
+      await switchTo(endpoint, { kind: 'huge', bytes: padding });
+      const reply = await fetch(`${server.url}${path}`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toBe(jsonType);
+      expect(reply.headers.get('content-length')).toBeNull();
+      const text = await reply.text();
+      expect(text.length).toBeGreaterThan(padding);
+      const body = JSON.parse(text) as Record<string, unknown>;
+      expect(body['padding']).toBe('x'.repeat(padding));
+      expect(body).toMatchObject(fields);
+    },
+  );
+
   it.each([
     [
       'malformed',
@@ -332,6 +380,8 @@ describe('switchboard behaviours', () => {
     ['records for the token', 'token', { kind: 'records', count: 3 }, 400],
     ['a fractional record count', 'courses', { kind: 'records', count: 2.5 }, 400],
     ['json without a body', 'coaches', { kind: 'json' }, 400],
+    ['a huge reply without its size', 'coaches', { kind: 'huge' }, 400],
+    ['a huge reply past the largest size', 'coaches', { kind: 'huge', bytes: 2 ** 30 }, 400],
     ['a list in place of an object', 'coaches', [], 400],
     ['an unknown endpoint', 'teams', { kind: 'normal' }, 404],
   ])('refuses %s', async (_name, endpoint, behaviour, status) => {
