@@ -1,0 +1,116 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { requestCounts } from './support/demo';
+import { drawerOf, layers, openDrawer, openerLabel, openHome, topLayer } from './support/drawer';
+import { expect, test } from './support/fixtures';
+
+interface Site {
+  readonly title: string;
+  readonly path: string;
+  readonly heading: string;
+}
+
+const sites: readonly Site[] = [
+  { title: 'سامانه جامع', path: '/sites/registration/', heading: 'سامانه ثبت‌نام دوره‌های آموزشی' },
+  { title: 'سایت فدراسیون', path: '/sites/public/', heading: 'پایگاه اطلاع‌رسانی دفتر پژوهش و آموزش' },
+];
+
+function webViewIn(layer: Locator, site: Site): Locator {
+  return layer.locator(`iframe[title="${site.title}"]`);
+}
+
+function contentOf(layer: Locator, site: Site): FrameLocator {
+  return layer.frameLocator(`iframe[title="${site.title}"]`);
+}
+
+async function loadsOf(site: Site): Promise<number> {
+  return (await requestCounts()).paths[`GET ${site.path}`] ?? 0;
+}
+
+// Opens `site` from the drawer of the page on top and waits for its page.
+async function openSite(page: Page, site: Site): Promise<Locator> {
+  const drawer = await openDrawer(page);
+  const count = await layers(page).count();
+  await drawer.getByRole('button', { name: site.title }).click();
+  await expect(layers(page)).toHaveCount(count + 1);
+  // By its place, so the locator keeps to this page when another is pushed.
+  const webPage = layers(page).nth(count);
+  await expect(contentOf(webPage, site).getByRole('heading', { name: site.heading })).toBeVisible();
+  return webPage;
+}
+
+test.describe('embedded web page', () => {
+  for (const site of sites) {
+    test(`"${site.title}" opens in the frame, runs its script, and back returns to the open drawer`, async ({
+      page,
+      expectNoConsoleErrors,
+    }) => {
+      await openHome(page);
+      const webPage = await openSite(page, site);
+
+      const content = contentOf(webPage, site);
+      await expect(content.getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
+      await expect(content.locator('#clock')).not.toHaveText('در حال بارگذاری…');
+      expect(await loadsOf(site)).toBe(1);
+
+      // The web view fills the body below the top bar; no caption bar.
+      const bar = await webPage.locator('header').boundingBox();
+      const view = await webViewIn(webPage, site).boundingBox();
+      const viewport = page.viewportSize();
+      expect(bar).not.toBeNull();
+      expect(view).toEqual({
+        x: 0,
+        y: (bar?.y ?? 0) + (bar?.height ?? 0),
+        width: viewport?.width,
+        height: (viewport?.height ?? 0) - (bar?.height ?? 0),
+      });
+      await expect(webPage.getByRole('button', { name: openerLabel })).toHaveCount(1);
+      await page.screenshot({ path: `/tmp/web_view_${site.path.split('/')[2]}.png` });
+
+      await page.goBack();
+      await expect(layers(page)).toHaveCount(1);
+      await expect(drawerOf(topLayer(page))).toBeVisible();
+      expectNoConsoleErrors();
+    });
+  }
+
+  test('a site opened from the web page’s own drawer pushes a second web page above the first', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const [registration, publicSite] = sites as [Site, Site];
+    await openHome(page);
+    const first = await openSite(page, registration);
+    const second = await openSite(page, publicSite);
+    await expect(layers(page)).toHaveCount(3);
+    // The first page keeps its web view, under the second.
+    await expect(webViewIn(first, registration)).toBeAttached();
+    await expect(webViewIn(second, publicSite)).toBeVisible();
+
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(2);
+    await expect(drawerOf(topLayer(page))).toBeVisible();
+    await expect(contentOf(topLayer(page), registration).getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
+    expect([await loadsOf(registration), await loadsOf(publicSite)]).toEqual([1, 1]);
+    expectNoConsoleErrors();
+  });
+
+  test('the same site opened twice makes two pages, each with its own load', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const site = sites[0] as Site;
+    await openHome(page);
+    await openSite(page, site);
+    await openSite(page, site);
+    await expect(layers(page)).toHaveCount(3);
+    expect(await loadsOf(site)).toBe(2);
+
+    // Left and opened again from the drawer still open below, it loads afresh.
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(2);
+    await drawerOf(topLayer(page)).getByRole('button', { name: site.title }).click();
+    await expect(contentOf(topLayer(page), site).getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
+    expect(await loadsOf(site)).toBe(3);
+    expectNoConsoleErrors();
+  });
+});
