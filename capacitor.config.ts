@@ -1,6 +1,7 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Untyped on purpose: CapacitorConfig comes with @capacitor/cli, which is not
+// a dependency of the project (it needs Node 22; scripts/cap.mjs installs and
+// runs it apart, and it reads this file from the project root).
+const config = {
   appId: 'ir.telmarin.app',
   appName: 'Telmarin',
   webDir: 'dist',
