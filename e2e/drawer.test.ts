@@ -94,6 +94,22 @@ test.describe('side drawer', () => {
     expectNoConsoleErrors();
   });
 
+  test('the header scrolls away with the entries when they do not fit', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 320 });
+    await openHome(page);
+    const drawer = await openDrawer(page);
+    const last = drawerEntries(drawer).last();
+    await last.scrollIntoViewIfNeeded();
+    const paper = await boxOf(drawer);
+    expect((await boxOf(avatarOf(drawer))).y).toBeLessThan(paper.y);
+    const entry = await boxOf(last);
+    expect(entry.y + entry.height).toBeLessThanOrEqual(paper.y + paper.height + 1);
+    expectNoConsoleErrors();
+  });
+
   test('"ثبت نام" does nothing, and "جستجو" closes the drawer over the same page', async ({
     page,
     expectNoConsoleErrors,
