@@ -13,7 +13,7 @@ export function responseText(body: unknown): string {
 
   const write = (value: unknown): void => {
     if (value === null || value === undefined) line += 'null';
-    else if (typeof value === 'string') line += value;
+    // Texts bare, numbers and booleans as written.
     else if (typeof value !== 'object') line += String(value);
     else if (open.has(value)) line += '...';
     else if (Array.isArray(value)) {
