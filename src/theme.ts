@@ -1,13 +1,20 @@
 import { createTheme } from '@mui/material/styles';
+import { materialMetrics } from './platform/controls/material_metrics';
 
 // The brand's dark blue: status bar, top bars, button borders and texts.
 export const brandColour = '#193A5D';
 // The brand colour at alpha 0x64 (about 39 % opaque), the scheme's primary.
+// Too faint for text (2.16:1 on white): it stays where the primary is a
+// surface, and texts and focus lines in the primary are drawn in the
+// opaque brand colour instead.
 const translucentBrand = 'rgba(25, 58, 93, 0.392)';
 // The toolkit's standard grey, seed of the colour scheme.
 const seedGrey = '#9E9E9E';
 
 export const appFontFamily = 'Vazirmatn, Roboto, Helvetica, Arial, sans-serif';
+
+// Material 3's small top app bar, whatever the window's width.
+const topBarHeight = 64;
 
 export const appTheme = createTheme({
   direction: 'rtl',
@@ -18,7 +25,9 @@ export const appTheme = createTheme({
     background: { default: '#FAFAFA', paper: '#FFFFFF' },
   },
   typography: { fontFamily: appFontFamily },
+  mixins: { toolbar: { minHeight: topBarHeight } },
   components: {
+    ...materialMetrics,
     // Form controls do not inherit the font by default; without this, text
     // inside a plain button is drawn in the browser's own Latin font.
     MuiCssBaseline: {
@@ -27,6 +36,45 @@ export const appTheme = createTheme({
     MuiAppBar: {
       defaultProps: { elevation: 0 },
       styleOverrides: { root: { backgroundColor: brandColour, color: '#FFFFFF' } },
+    },
+    MuiButton: {
+      variants: [
+        {
+          props: { color: 'primary' },
+          style: { '--variant-textColor': brandColour, '--variant-outlinedColor': brandColour },
+        },
+      ],
+    },
+    MuiFormLabel: {
+      styleOverrides: { root: { '&.Mui-focused.MuiFormLabel-colorPrimary': { color: brandColour } } },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          '&.Mui-focused.MuiInputBase-colorPrimary .MuiOutlinedInput-notchedOutline': {
+            borderColor: brandColour,
+          },
+        },
+      },
+    },
+    MuiCircularProgress: {
+      styleOverrides: { colorPrimary: { color: brandColour } },
+    },
+    // Material 3's one-line list row: 56 high, 16 before the leading icon
+    // and 16 after it, 24 at the end. The focus ring goes inside the row: a
+    // row spans its scrolling list, which would clip a ring drawn outside.
+    MuiListItemButton: {
+      styleOverrides: {
+        root: {
+          minHeight: 56,
+          paddingInlineStart: 16,
+          paddingInlineEnd: 24,
+          '&.Mui-focusVisible': { outlineOffset: '-2px' },
+        },
+      },
+    },
+    MuiListItemIcon: {
+      styleOverrides: { root: { minWidth: 40 } },
     },
   },
 });

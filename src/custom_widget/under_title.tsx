@@ -2,9 +2,21 @@ import PersonIcon from '@mui/icons-material/Person';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { minimumTouchTarget } from '../platform/controls/material_metrics';
+import { brandColour } from '../theme';
 import { openDrawerLabel, useOpenDrawer } from './drawer_opener';
 
 const _iconGrey = '#9E9E9E';
+
+// A finger's size whatever the icon's; the focus ring in the brand colour,
+// as a grey ring would hardly show on white.
+const _buttonLook = {
+  width: minimumTouchTarget,
+  height: minimumTouchTarget,
+  padding: 0,
+  color: _iconGrey,
+  '&.Mui-focusVisible': { outlineColor: brandColour },
+} as const;
 
 // The caption bar at the top of a screen's body. Both buttons open the side
 // drawer of the enclosing frame; neither searches nor opens a profile.
@@ -21,13 +33,13 @@ export function UnderTitle({ title }: { title: string }): ReactNode {
         borderBottom: `0.3px solid ${_iconGrey}`,
       }}
     >
-      <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={{ color: _iconGrey }}>
+      <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={_buttonLook}>
         <PersonIcon />
       </IconButton>
       <Typography component="h1" sx={{ fontWeight: 700, color: '#000000' }}>
         {title}
       </Typography>
-      <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={{ color: _iconGrey }}>
+      <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={_buttonLook}>
         <SearchIcon sx={{ fontSize: 30 }} />
       </IconButton>
     </Box>

@@ -10,6 +10,7 @@ import {
 import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import splashImageUrl from '../assets/images/splash.jpg';
 import { ConnectivityService } from '../helpers/internet_helper';
+import { minimumTouchTarget } from '../platform/controls/material_metrics';
 import { DefaultLeftToRightRoot } from '../platform/direction/direction_roots';
 import type { MessengerKey } from '../platform/navigation/messenger_key';
 import { useRouteEntry } from '../platform/navigation/route_context';
@@ -144,7 +145,7 @@ function OfflineButton({ onPress }: { onPress: () => void }): ReactNode {
         px: 2,
       }}
     >
-      <Button variant="contained" onClick={onPress}>
+      <Button variant="contained" onClick={onPress} sx={{ minHeight: minimumTouchTarget }}>
         {_noConnection}
       </Button>
     </Box>

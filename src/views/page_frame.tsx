@@ -73,6 +73,7 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
           slotProps={{
             backdrop: { sx: { position: 'absolute' } },
             paper: {
+              'aria-label': 'منو',
               sx: {
                 position: 'absolute',
                 width: _drawerWidth,

@@ -5,6 +5,7 @@ import { CssBaseline } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
+import { materialMetrics } from '../controls/material_metrics';
 
 // Styles written for left to right are mirrored by the stylis plugin, so one
 // cache per direction.
@@ -30,6 +31,7 @@ export function RightToLeftRoot({ theme, children }: { theme: Theme; children: R
 // font that has them, so Vazirmatn stays as the last fallback.
 const defaultTheme = createTheme({
   typography: { fontFamily: 'Roboto, Helvetica, Arial, Vazirmatn, sans-serif' },
+  components: materialMetrics,
 });
 
 export function DefaultLeftToRightRoot({ children }: { children: ReactNode }) {
