@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
 import { expect, test } from './support/fixtures';
 
@@ -14,43 +14,44 @@ interface DrawnText {
   readonly background: string;
 }
 
-// Each element of the top page layer that holds visible text of its own is
-// marked, so the same elements can be asked about through the DevTools
-// protocol afterwards.
-async function drawnTexts(page: Page): Promise<DrawnText[]> {
-  return page
-    .locator('[data-route-id]')
-    .last()
-    .evaluate((layer) => {
-      const found: DrawnText[] = [];
-      for (const element of layer.querySelectorAll<HTMLElement>('*')) {
-        const own = [...element.childNodes]
-          .filter((node) => node.nodeType === Node.TEXT_NODE)
-          .map((node) => node.textContent ?? '')
-          .join('')
-          .trim();
-        if (own === '' || element.getClientRects().length === 0) continue;
-        const style = getComputedStyle(element);
-        let background = 'rgb(255, 255, 255)';
-        for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
-          const colour = getComputedStyle(at).backgroundColor;
-          if (colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') {
-            background = colour;
-            break;
-          }
+function topLayer(page: Page): Locator {
+  return page.locator('[data-route-id]').last();
+}
+
+// Each element in `scope` (the top page layer unless told otherwise) that
+// holds visible text of its own is marked, so the same elements can be asked
+// about through the DevTools protocol afterwards.
+async function drawnTexts(page: Page, scope: Locator = topLayer(page)): Promise<DrawnText[]> {
+  return scope.evaluate((layer) => {
+    const found: DrawnText[] = [];
+    for (const element of layer.querySelectorAll<HTMLElement>('*')) {
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (own === '' || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      let background = 'rgb(255, 255, 255)';
+      for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') {
+          background = colour;
+          break;
         }
-        element.dataset['lookProbe'] = String(found.length);
-        found.push({
-          text: own,
-          family: (style.fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, ''),
-          fontSize: Number.parseFloat(style.fontSize),
-          fontWeight: Number(style.fontWeight),
-          colour: style.color,
-          background,
-        });
       }
-      return found;
-    });
+      element.dataset['lookProbe'] = String(found.length);
+      found.push({
+        text: own,
+        family: (style.fontFamily.split(',')[0] ?? '').trim().replace(/^["']|["']$/g, ''),
+        fontSize: Number.parseFloat(style.fontSize),
+        fontWeight: Number(style.fontWeight),
+        colour: style.color,
+        background,
+      });
+    }
+    return found;
+  });
 }
 
 // The fonts Chromium really drew each marked element's text with.
@@ -77,16 +78,21 @@ async function platformFonts(page: Page): Promise<Map<number, string[]>> {
   return fonts;
 }
 
-function channels(colour: string): readonly [number, number, number] {
+function channels(colour: string): readonly [number, number, number, number] {
   const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
   if (match === null) throw new Error(`not an rgb colour: ${colour}`);
-  if (match[4] !== undefined && Number(match[4]) !== 1)
-    throw new Error(`a translucent text colour: ${colour}`);
-  return [Number(match[1]), Number(match[2]), Number(match[3])];
+  return [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4] ?? 1)];
 }
 
-function luminance(colour: string): number {
-  const [r, g, b] = channels(colour).map((channel) => {
+// A translucent text colour as it shows over its background.
+function shownColour(text: DrawnText): readonly [number, number, number] {
+  const [r, g, b, alpha] = channels(text.colour);
+  const [br, bg, bb] = channels(text.background);
+  return [r * alpha + br * (1 - alpha), g * alpha + bg * (1 - alpha), b * alpha + bb * (1 - alpha)];
+}
+
+function luminance(rgb: readonly [number, number, number]): number {
+  const [r, g, b] = rgb.map((channel) => {
     const value = channel / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
   }) as [number, number, number];
@@ -94,7 +100,10 @@ function luminance(colour: string): number {
 }
 
 function contrast(text: DrawnText): number {
-  const [light, dark] = [luminance(text.colour), luminance(text.background)].sort((a, b) => b - a) as [
+  const [, , , backgroundAlpha] = channels(text.background);
+  if (backgroundAlpha !== 1) throw new Error(`a translucent background: ${text.background}`);
+  const background = channels(text.background).slice(0, 3) as [number, number, number];
+  const [light, dark] = [luminance(shownColour(text)), luminance(background)].sort((a, b) => b - a) as [
     number,
     number,
   ];
@@ -107,15 +116,22 @@ function requiredContrast(text: DrawnText): number {
   return large ? 3 : 4.5;
 }
 
-async function expectEveryTextReadable(page: Page, expectedTexts: readonly string[]): Promise<void> {
-  const texts = await drawnTexts(page);
+async function expectEveryTextReadable(
+  page: Page,
+  expectedTexts: readonly string[],
+  scope?: Locator,
+): Promise<void> {
+  const texts = await drawnTexts(page, scope);
   for (const expected of expectedTexts) expect(texts.map((text) => text.text)).toContain(expected);
 
   expect.soft(texts.filter((text) => text.family !== 'Vazirmatn')).toEqual([]);
   const fonts = await platformFonts(page);
   const drawnElsewhere = texts.flatMap((text, index) => {
     const used = fonts.get(index) ?? [];
-    return used.length > 0 && used.every((family) => family === 'Vazirmatn') ? [] : [{ ...text, used }];
+    // Each weight is a face of its own, such as "Vazirmatn Medium".
+    return used.length > 0 && used.every((family) => family.startsWith('Vazirmatn'))
+      ? []
+      : [{ ...text, used }];
   });
   expect.soft(drawnElsewhere).toEqual([]);
 
@@ -172,4 +188,191 @@ test.describe('every text is drawn in the app font and dark enough to read', () 
       expectNoConsoleErrors();
     });
   }
+});
+
+async function openDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'فیلم آموزشی' }).click();
+  const dialog = page.getByRole('dialog', { name: 'پیام' });
+  await expect(dialog).toBeVisible();
+  // Settled once its entrance has faded in.
+  await expect
+    .poll(() => dialog.evaluate((paper) => getComputedStyle(paper.parentElement ?? paper).opacity))
+    .toBe('1');
+  return dialog;
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await topLayer(page).getByRole('button', { name: 'باز کردن منو' }).first().click();
+  const paper = topLayer(page).locator('.MuiDrawer-paper');
+  await expect(paper).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await paper.boundingBox();
+      return box === null ? undefined : Math.round(box.x + box.width);
+    })
+    .toBe(Math.round(await rightEdgeOfColumn(page)));
+  return paper;
+}
+
+async function rightEdgeOfColumn(page: Page): Promise<number> {
+  const column = await page.getByTestId('app-column').boundingBox();
+  if (column === null) throw new Error('the app column has no box');
+  return column.x + column.width;
+}
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
+}
+
+async function openLogin(page: Page, drawer?: Locator): Promise<void> {
+  const paper = drawer ?? (await openDrawer(page));
+  await paper.getByRole('button', { name: 'ورود به سامانه' }).click();
+  await expect(page.getByRole('heading', { name: 'ورود به سامانه' })).toBeVisible();
+  await expect(page.locator('[data-route-id]')).toHaveCount(2);
+}
+
+test.describe('every text is drawn in the app font and dark enough to read, over the home screen', () => {
+  test('in the under-construction dialog, whose button is in the opaque brand colour', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    const dialog = await openDialog(page);
+    await expectEveryTextReadable(page, ['پیام', 'درحال ساخت', 'تایید'], dialog);
+    await expect(dialog.getByRole('button', { name: 'تایید' })).toHaveCSS('color', 'rgb(25, 58, 93)');
+    expectNoConsoleErrors();
+  });
+
+  test('in the drawer', async ({ page, expectNoConsoleErrors }) => {
+    await openHome(page);
+    const paper = await openDrawer(page);
+    await expectEveryTextReadable(page, ['ورود به سامانه', 'ثبت نام', 'صفحه نخست', 'جستجو'], paper);
+    expectNoConsoleErrors();
+  });
+
+  test('on the login screen, a field with the focus, its error lines and its notice', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByRole('textbox', { name: 'نام کاربری' }).focus();
+    await expectEveryTextReadable(page, [
+      'نام کاربری',
+      'رمز ورود',
+      'لطفا این فیلد را وارد کنید',
+      'ورود',
+      'فراموشی رمز',
+    ]);
+    await page.getByRole('button', { name: 'فراموشی رمز' }).click();
+    const notice = page.getByRole('alert');
+    await notice.hover();
+    await expectEveryTextReadable(page, ['در نسخه دمو فعال نیست'], notice);
+    expectNoConsoleErrors();
+  });
+});
+
+test.describe("Material 3's sizes where the screens leave them open", () => {
+  test('a dialog: at least 280 px wide, corners of 28 px, its action at the end', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    const dialog = await openDialog(page);
+    const paper = await boxOf(dialog);
+    expect(paper.width).toBeGreaterThanOrEqual(280);
+    await expect(dialog).toHaveCSS('border-radius', '28px');
+    // Right to left, the end is the left: 24 px inside the paper's left edge.
+    const action = await boxOf(dialog.getByRole('button', { name: 'تایید' }));
+    expect(action.x - paper.x).toBeCloseTo(24, 0);
+    expect(paper.y + paper.height - (action.y + action.height)).toBeCloseTo(24, 0);
+    expectNoConsoleErrors();
+  });
+
+  test('top bars 64 px high, drawer rows 56 px, a snack bar 48 px', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    expect((await boxOf(topLayer(page).locator('header'))).height).toBe(64);
+    const paper = await openDrawer(page);
+    const rows = paper.getByRole('button').filter({ has: page.locator('.MuiListItemText-root') });
+    await expect(rows).toHaveCount(4);
+    for (const row of await rows.all()) expect((await boxOf(row)).height).toBe(56);
+
+    await openLogin(page, paper);
+    expect((await boxOf(topLayer(page).locator('header'))).height).toBe(64);
+    await page.getByRole('button', { name: 'فراموشی رمز' }).click();
+    const notice = page.getByRole('alert');
+    await notice.hover();
+    expect((await boxOf(notice)).height).toBeCloseTo(48, 0);
+    expectNoConsoleErrors();
+  });
+});
+
+test.describe('on a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app stands in a centred column of 600 px, with its drawer and dialogs inside', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
+    await openHome(page);
+    const column = await boxOf(page.getByTestId('app-column'));
+    expect(column).toEqual({ x: 340, y: 0, width: 600, height: 800 });
+    const bar = await boxOf(topLayer(page).locator('header'));
+    expect({ x: bar.x, width: bar.width }).toEqual({ x: 340, width: 600 });
+    await page.screenshot({ path: testInfo.outputPath('wide_home.png') });
+
+    const dialog = await openDialog(page);
+    const paper = await boxOf(dialog);
+    expect(paper.x + paper.width / 2).toBeCloseTo(640, 0);
+    await dialog.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+
+    const drawer = await boxOf(await openDrawer(page));
+    expect(drawer.x).toBeGreaterThan(column.x);
+    expect(drawer.height).toBe(800);
+    await page.screenshot({ path: testInfo.outputPath('wide_drawer.png') });
+    expectNoConsoleErrors();
+  });
+});
+
+// For looking at beside the screens' descriptions: every screen at the
+// phone's size, in the run's output folder.
+test('screenshots of every screen at 412 x 860', async ({ page, expectNoConsoleErrors }, testInfo) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  await page.goto('/');
+  await expect(page.locator('img[src*="splash"]')).toBeVisible();
+  await shot('splash');
+  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 15_000 });
+  await shot('home');
+  const dialog = await openDialog(page);
+  await shot('home_dialog');
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  const paper = await openDrawer(page);
+  await shot('drawer_signed_out');
+  await openLogin(page, paper);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await shot('login_errors');
+  await page.getByRole('button', { name: 'فراموشی رمز' }).click();
+  await page.getByRole('alert').hover();
+  await shot('login_notice');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.mouse.click(20, 430);
+  for (const screen of listScreens) {
+    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+    await page.getByRole('button', { name: screen.menuButton }).click();
+    await expect(
+      topLayer(page).getByRole('list', { name: screen.caption }).getByRole('listitem').first(),
+    ).toBeVisible();
+    await shot(screen.menuButton === 'لیست مربیان فعال' ? 'coaches' : 'courses');
+    await page.goBack();
+  }
+  expectNoConsoleErrors();
 });

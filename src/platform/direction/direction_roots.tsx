@@ -14,13 +14,29 @@ const leftToRightCache = createCache({ key: 'ltr', stylisPlugins: [prefixer] });
 
 const fillParent = { width: '100%', height: '100%' } as const;
 
+// A phone's width at the most: on a wider window the app stands in a centred
+// column rather than stretching its bars and lists across it.
+export const appColumnMaxWidth = 600;
+
+const _column = {
+  ...fillParent,
+  maxWidth: appColumnMaxWidth,
+  marginInline: 'auto',
+  // Everything inside, drawers and dialogs included, stays in the column.
+  position: 'relative',
+  overflow: 'hidden',
+  boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+} as const;
+
 export function RightToLeftRoot({ theme, children }: { theme: Theme; children: ReactNode }) {
   return (
     <CacheProvider value={rightToLeftCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div dir="rtl" style={fillParent}>
-          {children}
+        <div dir="rtl" style={{ ...fillParent, backgroundColor: '#ECEFF1' }}>
+          <div data-testid="app-column" style={_column}>
+            {children}
+          </div>
         </div>
       </ThemeProvider>
     </CacheProvider>
