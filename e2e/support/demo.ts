@@ -15,8 +15,14 @@ export interface RequestCounts {
 
 export const demoAccount = { userName: demoUserName, password: defaultDemoPassword } as const;
 
-async function control(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown): Promise<Response> {
-  const reply = await fetch(`${demoServerUrl}/__control/${path}`, {
+// `server` is the run's demo server unless a test has started one of its own.
+async function control(
+  method: 'GET' | 'PUT' | 'POST',
+  path: string,
+  body?: unknown,
+  server = demoServerUrl,
+): Promise<Response> {
+  const reply = await fetch(`${server}/__control/${path}`, {
     method,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -27,16 +33,20 @@ async function control(method: 'GET' | 'PUT' | 'POST', path: string, body?: unkn
   return reply;
 }
 
-export async function setBehaviour(name: EndpointName, behaviour: Behaviour): Promise<void> {
-  await control('PUT', `endpoints/${name}`, behaviour);
+export async function setBehaviour(
+  name: EndpointName,
+  behaviour: Behaviour,
+  server = demoServerUrl,
+): Promise<void> {
+  await control('PUT', `endpoints/${name}`, behaviour, server);
 }
 
-export async function setAvatarBehaviour(behaviour: AvatarBehaviour): Promise<void> {
-  await control('PUT', 'avatar', behaviour);
+export async function setAvatarBehaviour(behaviour: AvatarBehaviour, server = demoServerUrl): Promise<void> {
+  await control('PUT', 'avatar', behaviour, server);
 }
 
-export async function reset(): Promise<void> {
-  await control('POST', 'reset');
+export async function reset(server = demoServerUrl): Promise<void> {
+  await control('POST', 'reset', undefined, server);
 }
 
 function countsIn(json: unknown, key: string): Record<string, number> {
