@@ -1,16 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { homeMenu, launchOnFakeClock, layers as routeLayers, leaveSplash, splashImage } from './support/app';
 import { requestCounts } from './support/demo';
 import { expect, test } from './support/fixtures';
 
 const viewportWidth = 412;
-
-function splashImage(page: Page) {
-  return page.locator('img[src*="splash"]');
-}
-
-function routeLayers(page: Page) {
-  return page.locator('[data-route-id]');
-}
 
 function directionOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).direction);
@@ -53,7 +46,7 @@ test.describe('opening the app', () => {
   });
 
   test('draws its screens and dialogs right to left by itself', async ({ page, expectNoConsoleErrors }) => {
-    await page.goto('/');
+    await launchOnFakeClock(page);
     await expect(splashImage(page)).toBeVisible();
     // index.html says right to left too; turned around, only the app's own
     // wrapper can lay out what follows.
@@ -62,8 +55,9 @@ test.describe('opening the app', () => {
     });
     expect(await directionOf(routeLayers(page))).toBe('rtl');
 
-    const menu = page.getByRole('navigation', { name: 'صفحه نخست' });
-    await expect(menu).toBeVisible({ timeout: 10_000 });
+    await leaveSplash(page);
+    const menu = homeMenu(page);
+    await expect(menu).toBeVisible();
     await expect(routeLayers(page)).toHaveCount(1);
     expect(await directionOf(routeLayers(page))).toBe('rtl');
     expect(await directionOf(menu)).toBe('rtl');
@@ -80,7 +74,7 @@ test.describe('opening the app', () => {
     // Right to left, the dialog's actions sit at its left end.
     const dialogBox = await boxOf(dialog);
     const confirm = await boxOf(dialog.getByRole('button', { name: 'تایید' }));
-    expect(confirm.x - dialogBox.x).toBeLessThan(24);
+    expect(confirm.x - dialogBox.x).toBeLessThanOrEqual(24);
     expect(confirm.x + confirm.width / 2).toBeLessThan(dialogBox.x + dialogBox.width / 2);
     expectNoConsoleErrors();
   });

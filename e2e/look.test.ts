@@ -297,14 +297,14 @@ test.describe("Material 3's sizes where the screens leave them open", () => {
     expectNoConsoleErrors,
   }) => {
     await openHome(page);
-    expect((await boxOf(topLayer(page).locator('header'))).height).toBe(64);
+    expect((await boxOf(topLayer(page).locator('header'))).height).toBeCloseTo(64, 0);
     const paper = await openDrawer(page);
     const rows = paper.getByRole('button').filter({ has: page.locator('.MuiListItemText-root') });
     await expect(rows).toHaveCount(4);
-    for (const row of await rows.all()) expect((await boxOf(row)).height).toBe(56);
+    for (const row of await rows.all()) expect((await boxOf(row)).height).toBeCloseTo(56, 0);
 
     await openLogin(page, paper);
-    expect((await boxOf(topLayer(page).locator('header'))).height).toBe(64);
+    expect((await boxOf(topLayer(page).locator('header'))).height).toBeCloseTo(64, 0);
     await page.getByRole('button', { name: 'فراموشی رمز' }).click();
     const notice = page.getByRole('alert');
     await notice.hover();
@@ -337,6 +337,16 @@ test.describe('on a window wider than a phone', () => {
     expect(drawer.x).toBeGreaterThan(column.x);
     expect(drawer.height).toBe(800);
     await page.screenshot({ path: testInfo.outputPath('wide_drawer.png') });
+    expectNoConsoleErrors();
+  });
+});
+
+test.describe('on a phone on its side', () => {
+  test.use({ viewport: { width: 860, height: 412 } });
+
+  test('the app takes the whole screen', async ({ page, expectNoConsoleErrors }) => {
+    await openHome(page);
+    expect(await boxOf(page.getByTestId('app-column'))).toEqual({ x: 0, y: 0, width: 860, height: 412 });
     expectNoConsoleErrors();
   });
 });

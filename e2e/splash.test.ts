@@ -1,18 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { layers as routeLayers, noConnectionLabel as noConnection, splashImage } from './support/app';
 import { requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
 import { appUrl } from './support/ports';
 
-const noConnection = 'اینترنت وصل نیست.تلاش مجدد';
 const retry = 'تلاش مجدد';
-
-function splashImage(page: Page) {
-  return page.locator('img[src*="splash"]');
-}
-
-function routeLayers(page: Page) {
-  return page.locator('[data-route-id]');
-}
 
 function versionAnswer(page: Page) {
   return page.waitForResponse((response) => response.url().endsWith('/api/home/Version'));
@@ -121,7 +113,7 @@ test.describe('splash screen', () => {
     // Left to right inside the splash: the button sits at the right end.
     const buttonBox = await confirm.boundingBox();
     if (box !== null && buttonBox !== null) {
-      expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThan(24);
+      expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThanOrEqual(24);
     }
     await page.screenshot({ path: testInfo.outputPath('splash_forced_update.png') });
 

@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { CssBaseline } from '@mui/material';
+import { Box, CssBaseline } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -14,18 +14,23 @@ const leftToRightCache = createCache({ key: 'ltr', stylisPlugins: [prefixer] });
 
 const fillParent = { width: '100%', height: '100%' } as const;
 
-// A phone's width at the most: on a wider window the app stands in a centred
-// column rather than stretching its bars and lists across it.
+// A phone's width at the most: on a window wider than a phone the app stands
+// in a centred column rather than stretching its bars and lists across it.
+// A phone on its side is wide too, but no taller than this, and keeps its
+// whole screen.
 export const appColumnMaxWidth = 600;
+const _phoneOnItsSideHeight = 480;
 
 const _column = {
   ...fillParent,
-  maxWidth: appColumnMaxWidth,
-  marginInline: 'auto',
   // Everything inside, drawers and dialogs included, stays in the column.
   position: 'relative',
   overflow: 'hidden',
-  boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+  [`@media (min-width: ${appColumnMaxWidth + 1}px) and (min-height: ${_phoneOnItsSideHeight + 1}px)`]: {
+    maxWidth: appColumnMaxWidth,
+    marginInline: 'auto',
+    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+  },
 } as const;
 
 export function RightToLeftRoot({ theme, children }: { theme: Theme; children: ReactNode }) {
@@ -34,9 +39,9 @@ export function RightToLeftRoot({ theme, children }: { theme: Theme; children: R
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir="rtl" style={{ ...fillParent, backgroundColor: '#ECEFF1' }}>
-          <div data-testid="app-column" style={_column}>
+          <Box data-testid="app-column" sx={_column}>
             {children}
-          </div>
+          </Box>
         </div>
       </ThemeProvider>
     </CacheProvider>
