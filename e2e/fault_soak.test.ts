@@ -196,6 +196,8 @@ async function closeDrawer(page: Page, how: 'back' | 'tap beside'): Promise<void
       .click({ position: { x: 20, y: 430 } });
   await finishMotion(page);
   await expect(drawer).toHaveCount(0);
+  await expect(layers(page)).toHaveCount(1);
+  await expect(homeMenu(page)).toBeVisible();
 }
 
 function progressIn(layer: Locator): Locator {
@@ -432,7 +434,10 @@ test('fault soak: the whole journey, round after round, against a demo server sw
           const screenshot = testInfo.outputPath(`round-${round}.png`);
           await test
             .step(name, () => playRound(browser, server, plan, tally, screenshot))
-            .catch((error: unknown) => (failure ??= { error }));
+            .catch((error: unknown) => {
+              console.log(`fault soak: failed in ${name}; its screen: ${screenshot}`);
+              failure ??= { error };
+            });
         }
       }),
     );
