@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
+import { setBehaviour } from './support/demo';
 import { expect, test } from './support/fixtures';
 
 // One text the user sees, as the browser draws it.
@@ -289,6 +290,24 @@ test.describe("Material 3's sizes where the screens leave them open", () => {
     const action = await boxOf(dialog.getByRole('button', { name: 'تایید' }));
     expect(action.x - paper.x).toBeCloseTo(24, 0);
     expect(paper.y + paper.height - (action.y + action.height)).toBeCloseTo(24, 0);
+    expectNoConsoleErrors();
+  });
+
+  test('the update message drawn in place on the splash screen: the same shape, left to right', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
+    await setBehaviour('version', { kind: 'version', number: '9.9.9', force: 'true' });
+    await page.goto('/');
+    const message = page.getByRole('alertdialog', { name: 'پیام' });
+    await expect(message).toBeVisible();
+    const paper = await boxOf(message);
+    expect(paper.width).toBeGreaterThanOrEqual(280);
+    await expect(message).toHaveCSS('border-radius', '28px');
+    // The splash screen is left to right inside: the end is the right.
+    const action = await boxOf(message.getByRole('button', { name: 'تایید' }));
+    expect(paper.x + paper.width - (action.x + action.width)).toBeCloseTo(24, 0);
+    await page.screenshot({ path: testInfo.outputPath('splash_update.png') });
     expectNoConsoleErrors();
   });
 
