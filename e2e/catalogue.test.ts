@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { persianDigits, sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
+import { homeMenu, layers, openHome, topLayer } from './support/app';
 import { type Behaviour, requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
 
@@ -71,24 +72,14 @@ const screens: readonly CatalogueScreen[] = [
   },
 ];
 
-function topLayer(page: Page): Locator {
-  return page.locator('[data-route-id]').last();
-}
-
 async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('the element has no box');
   return box;
 }
 
-// The splash screen gives way to the home screen about 3 s after the launch check.
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: screens[0]?.menuButton })).toBeVisible({ timeout: 15_000 });
-}
-
 async function openScreen(page: Page, screen: CatalogueScreen): Promise<void> {
-  await page.getByRole('button', { name: screen.menuButton }).click();
+  await homeMenu(page).getByRole('button', { name: screen.menuButton }).click();
 }
 
 function list(page: Page, screen: CatalogueScreen): Locator {
@@ -103,7 +94,7 @@ async function requestsTo(screen: CatalogueScreen): Promise<number> {
 
 async function goBack(page: Page): Promise<void> {
   await page.goBack();
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await expect(layers(page)).toHaveCount(1);
 }
 
 // The leaf element whose whole text is `text`, inside `within`.

@@ -1,22 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { recordCaptchaDrawing, shownCode } from './support/captcha';
-import { demoAccount, requestCounts, setAvatarBehaviour } from './support/demo';
+import { homeMenu, layers, openHome, topLayer } from './support/app';
+import { recordCaptchaDrawing } from './support/captcha';
+import { requestCounts, setAvatarBehaviour } from './support/demo';
 import {
   closeDrawerBeside,
   drawerEntries,
   drawerOf,
-  homeMenu,
-  layers,
   openDrawer,
   openerLabel,
-  openHome,
   signedInEntries,
   signedOutEntries,
-  topLayer,
 } from './support/drawer';
 import { expect, failedLoad, test } from './support/fixtures';
+import { loginTitle as signIn, signInAsDemo } from './support/login';
 
-const signIn = 'ورود به سامانه';
 const signUp = 'ثبت نام';
 
 async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -47,18 +44,6 @@ async function expectPictureShown(drawer: Locator): Promise<void> {
 async function expectPersonIcon(drawer: Locator): Promise<void> {
   await expect(personIconIn(avatarOf(drawer))).toBeVisible();
   await expect(avatarOf(drawer).locator('img')).toHaveCount(0);
-}
-
-// Signs in on the login screen that the drawer has just pushed.
-async function signInAsDemo(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: signIn })).toBeVisible();
-  await page.getByRole('textbox', { name: 'نام کاربری' }).fill(demoAccount.userName);
-  await page.getByLabel('رمز ورود').fill(demoAccount.password);
-  await page.getByRole('textbox', { name: 'کپچا' }).fill(await shownCode(page));
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'پیام' });
-  await expect(dialog).toContainText('با موفقیت وارد شدید');
-  await dialog.getByRole('button', { name: 'تایید' }).click();
 }
 
 test.describe('side drawer', () => {
@@ -141,7 +126,8 @@ test.describe('side drawer', () => {
     // The login screen lies above the page, whose drawer is still open.
     await expect(drawerOf(layers(page).first())).toBeAttached();
 
-    await signInAsDemo(page);
+    const success = await signInAsDemo(page);
+    await success.getByRole('button', { name: 'تایید' }).click();
     await expect(layers(page)).toHaveCount(1);
     await expect(drawer).toBeVisible();
     await expect(drawer.getByRole('button', { name: signIn })).toBeVisible();

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { homeMenu as menu, layers, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
+import { openerLabel as drawerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
 
 const viewport = { width: 412, height: 860 } as const;
-const drawerLabel = 'باز کردن منو';
 const menuCaptions = [
   'لیست مربیان فعال',
   'برنامه دوره های مربیگری',
@@ -14,14 +15,6 @@ const menuCaptions = [
 // The standard left chevron's outline; production icons carry no test ids.
 const leftChevronPath = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
 
-function topLayer(page: Page): Locator {
-  return page.locator('[data-route-id]').last();
-}
-
-function menu(page: Page): Locator {
-  return page.getByRole('navigation', { name: 'صفحه نخست' });
-}
-
 function drawerPaper(page: Page): Locator {
   return page.locator('.MuiDrawer-paper');
 }
@@ -30,14 +23,6 @@ async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: n
   const box = await locator.boundingBox();
   if (box === null) throw new Error('the element has no box');
   return box;
-}
-
-// The splash screen leaves about 3 s after the launch check has passed.
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(menu(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('img[src*="splash"]')).toHaveCount(0);
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 }
 
 // Once the slide is over, the paper's right edge rests on the viewport's.
@@ -127,7 +112,7 @@ test.describe('home screen', () => {
     await page.goBack();
     await expect(drawerPaper(page)).toHaveCount(0);
     await expect(menu(page)).toBeVisible();
-    await expect(page.locator('[data-route-id]')).toHaveCount(1);
+    await expect(layers(page)).toHaveCount(1);
     expectNoConsoleErrors();
   });
 
@@ -174,7 +159,7 @@ test.describe('home screen', () => {
       if (close === 'button') await dialog.getByRole('button', { name: 'تایید' }).click();
       else await page.mouse.click(10, 10);
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await expect(page.locator('[data-route-id]')).toHaveCount(1);
+      await expect(layers(page)).toHaveCount(1);
       await expect(menu(page)).toBeVisible();
     }
     expectNoConsoleErrors();
@@ -202,14 +187,14 @@ test.describe('home screen', () => {
       ['برنامه دوره های مربیگری', 'لیست دوره'],
     ] as const) {
       await menu(page).getByRole('button', { name: entry }).click();
-      await expect(page.locator('[data-route-id]')).toHaveCount(2);
+      await expect(layers(page)).toHaveCount(2);
       // Where the tap left the menu (it may have scrolled the entry into view).
       const left = await scroller.evaluate((element) => element.scrollTop);
       expect(left).toBeGreaterThan(0);
       await expect(topLayer(page).getByText(listCaption)).toBeVisible();
       await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
       await page.goBack();
-      await expect(page.locator('[data-route-id]')).toHaveCount(1);
+      await expect(layers(page)).toHaveCount(1);
       await expect(menu(page)).toBeVisible();
       expect(await scroller.evaluate((element) => element.scrollTop)).toBe(left);
     }

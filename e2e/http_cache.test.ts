@@ -1,3 +1,4 @@
+import { homeMenu, layers, openHome, topLayer } from './support/app';
 import { requestCounts, setBehaviour } from './support/demo';
 import { expect, test } from './support/fixtures';
 
@@ -14,19 +15,19 @@ test('a list opened again while its first request still hangs asks the server at
   page,
   expectNoConsoleErrors,
 }) => {
-  await page.goto('/');
-  const menuEntry = page.getByRole('button', { name: coachesButton });
-  await expect(menuEntry).toBeVisible({ timeout: 15_000 });
+  await openHome(page);
+  const menuEntry = homeMenu(page).getByRole('button', { name: coachesButton });
+  await expect(menuEntry).toBeVisible();
 
   await setBehaviour('coaches', { kind: 'hang' });
   await menuEntry.click();
   await expect.poll(coachRequests).toBe(1);
   await page.goBack();
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
+  await expect(layers(page)).toHaveCount(1);
 
   await setBehaviour('coaches', { kind: 'normal' });
   await menuEntry.click();
   await expect.poll(coachRequests).toBe(2);
-  await expect(page.locator('[data-route-id]').last().getByRole('listitem').first()).toBeVisible();
+  await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
   expectNoConsoleErrors();
 });

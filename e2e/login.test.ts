@@ -1,74 +1,27 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openHome, topLayer } from './support/app';
+import { glyphsDrawn, recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
+import {
+  captchaField,
+  fillForm,
+  loginButton,
+  loginTitle as title,
+  openLogin,
+  passwordField,
+  userNameField,
+} from './support/login';
 
-const title = 'ورود به سامانه';
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
 const demoNotice = 'در نسخه دمو فعال نیست';
 
-// The characters the captcha canvas is given, in the order they are drawn,
-// with where each one lands across the canvas. Read from the drawing calls
-// themselves: the app offers the code nowhere else.
-declare global {
-  interface Window {
-    __captchaGlyphs?: { readonly text: string; readonly x: number }[];
-  }
-}
-
-function recordCaptchaDrawing(): void {
-  const fillText = CanvasRenderingContext2D.prototype.fillText;
-  CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
-    const at = this.getTransform().transformPoint(new DOMPoint(x, y));
-    (window.__captchaGlyphs ??= []).push({ text, x: at.x });
-    fillText.call(this, text, x, y, maxWidth);
-  };
-}
-
-async function glyphsDrawn(page: Page): Promise<number> {
-  return page.evaluate(() => window.__captchaGlyphs?.length ?? 0);
-}
-
-// The code on show: the last five characters drawn, which must lie left to
-// right across the canvas.
-async function shownCode(page: Page): Promise<string> {
-  const glyphs = await page.evaluate(() => (window.__captchaGlyphs ?? []).slice(-5));
-  expect(glyphs).toHaveLength(5);
-  const xs = glyphs.map((glyph) => glyph.x);
-  expect(xs).toEqual([...xs].sort((a, b) => a - b));
-  return glyphs.map((glyph) => glyph.text).join('');
-}
-
-function topLayer(page: Page): Locator {
-  return page.locator('[data-route-id]').last();
-}
-
-const userNameField = (page: Page): Locator => page.getByRole('textbox', { name: 'نام کاربری' });
-const passwordField = (page: Page): Locator => page.getByLabel('رمز ورود');
-const captchaField = (page: Page): Locator => page.getByRole('textbox', { name: 'کپچا' });
-const loginButton = (page: Page): Locator => page.getByRole('button', { name: 'ورود', exact: true });
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(recordCaptchaDrawing);
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 10_000 });
-}
-
-// As a user reaches it: through the side drawer of the home screen.
-async function openLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'باز کردن منو' }).first().click();
-  await page.getByRole('button', { name: title }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect.poll(() => glyphsDrawn(page)).toBeGreaterThan(0);
-}
-
-async function fillForm(page: Page, userName: string, password: string, captcha: string): Promise<void> {
-  await userNameField(page).fill(userName);
-  await passwordField(page).fill(password);
-  await captchaField(page).fill(captcha);
-}
-
 test.describe('sign-in', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(recordCaptchaDrawing);
+  });
+
   test('signs in with the demo account and returns to the open drawer', async ({
     page,
     expectNoConsoleErrors,
@@ -196,7 +149,8 @@ test.describe('sign-in', () => {
     const notice = page.getByText(demoNotice, { exact: true });
     await expect(notice).toBeVisible();
     await page.screenshot({ path: '/tmp/login_forgot.png', animations: 'disabled' });
-    await expect(notice).toHaveCount(0, { timeout: 6_000 });
+    await page.clock.fastForward(3000);
+    await expect(notice).toHaveCount(0, { timeout: 3_000 });
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     expectNoConsoleErrors();
   });

@@ -1,5 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { layers as routeLayers, noConnectionLabel as noConnection, splashImage } from './support/app';
+import {
+  launchOnFakeClock,
+  layers as routeLayers,
+  noConnectionLabel as noConnection,
+  splashDepartureMs,
+  splashImage,
+} from './support/app';
 import { requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
 import { appUrl } from './support/ports';
@@ -94,7 +100,7 @@ test.describe('splash screen', () => {
   }, testInfo) => {
     await setBehaviour('version', { kind: 'version', number: '9.9.9', force: 'true' });
     const answered = versionAnswer(page);
-    await page.goto('/');
+    await launchOnFakeClock(page);
     await answered;
 
     const message = page.getByRole('alertdialog', { name: 'پیام' });
@@ -117,7 +123,9 @@ test.describe('splash screen', () => {
     }
     await page.screenshot({ path: testInfo.outputPath('splash_forced_update.png') });
 
-    await page.waitForTimeout(4500);
+    // Well past the departure's 3 s; then time for a replacement to show.
+    await page.clock.fastForward(splashDepartureMs + 1500);
+    await page.waitForTimeout(500);
     await expect(message).toBeVisible();
     await expect(splashImage(page)).toBeVisible();
     await expect(routeLayers(page)).toHaveCount(1);

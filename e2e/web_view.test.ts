@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { layers, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
-import { drawerOf, layers, openDrawer, openerLabel, openHome, topLayer } from './support/drawer';
+import { drawerOf, openDrawer, openerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
 
 interface Site {

@@ -1,31 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
+import { topLayer } from './app';
 import { expect } from './fixtures';
 
-// What the drawer's journeys share: the home screen reached from the splash
-// screen, the page on top, and that page's side drawer.
+// What the drawer's journeys share: the side drawer of the page on top.
+
+// Drawer journeys find the page on top through these; they live with the app's.
+export { homeMenu, layers, topLayer } from './app';
 
 export const openerLabel = 'باز کردن منو';
 export const signedOutEntries = ['صفحه نخست', 'سامانه جامع', 'سایت فدراسیون', 'جستجو'] as const;
 export const signedInEntries = [...signedOutEntries, 'تغییر رمزورود', 'خروج از حساب کاربری'] as const;
-
-export function homeMenu(page: Page): Locator {
-  return page.getByRole('navigation', { name: 'صفحه نخست' });
-}
-
-// The splash screen leaves about 3 s after the launch check has passed.
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
-  await expect(layers(page)).toHaveCount(1);
-}
-
-export function layers(page: Page): Locator {
-  return page.locator('[data-route-id]');
-}
-
-export function topLayer(page: Page): Locator {
-  return layers(page).last();
-}
 
 // The drawer of the page in `layer` (the top page unless told otherwise).
 export function drawerOf(layer: Locator): Locator {

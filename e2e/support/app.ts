@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// What every journey shares: the route layers, the splash screen, and the
+// home screen reached from it without sitting through the splash's 3 s.
+
+export const splashDepartureMs = 3000;
+export const noConnectionLabel = 'اینترنت وصل نیست.تلاش مجدد';
+
+export function layers(page: Page): Locator {
+  return page.locator('[data-route-id]');
+}
+
+export function topLayer(page: Page): Locator {
+  return layers(page).last();
+}
+
+export function homeMenu(page: Page): Locator {
+  return page.getByRole('navigation', { name: 'صفحه نخست' });
+}
+
+export function splashImage(page: Page): Locator {
+  return page.locator('img[src*="splash"]');
+}
+
+// Opens the app on Playwright's clock. The clock keeps time with the real one
+// until a test moves it on, so page motions, snack bars and request time-outs
+// run as usual; it only lets a test skip a wait.
+export async function launchOnFakeClock(page: Page, path = '/'): Promise<void> {
+  await page.clock.install();
+  await page.goto(path);
+}
+
+// Moves the clock past the splash screen's departure and waits for the home
+// screen alone. The departure is set in the same commit that takes the
+// offline button away, and only once the version request has been answered:
+// jumping before then would leave the real 3 s to run.
+export async function leaveSplash(page: Page): Promise<void> {
+  await expect(splashImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: noConnectionLabel, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.clock.fastForward(splashDepartureMs);
+  await expect(homeMenu(page)).toBeVisible();
+  await expect(splashImage(page)).toHaveCount(0);
+  await expect(layers(page)).toHaveCount(1);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await launchOnFakeClock(page);
+  await leaveSplash(page);
+}
