@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readAppSettings } from '../config/app_settings';
 import { contentPolicy } from '../config/content_policy';
-import { recordCaptchaDrawing, shownCode } from './support/captcha';
-import { demoAccount } from './support/demo';
-import { closeDrawerBeside, drawerOf, homeMenu, layers, openDrawer, topLayer } from './support/drawer';
+import { homeMenu, launchOnFakeClock, layers, leaveSplash, topLayer } from './support/app';
+import { recordCaptchaDrawing } from './support/captcha';
+import { closeDrawerBeside, drawerOf, openDrawer } from './support/drawer';
 import { expect, test } from './support/fixtures';
+import { loginTitle, signInAsDemo } from './support/login';
 import { appUrl } from './support/ports';
 
 // The built app carries its Content-Security-Policy in a meta element. These
@@ -105,9 +106,8 @@ test.describe('content policy', () => {
   test('the whole journey runs without a violation', async ({ page, expectNoConsoleErrors }) => {
     const watch = await watchPolicy(page);
     await page.addInitScript(recordCaptchaDrawing);
-    await page.goto('/');
-    await expect(page.locator('img[src*="splash"]')).toBeVisible();
-    await expect(homeMenu(page)).toBeVisible({ timeout: 10_000 });
+    await launchOnFakeClock(page);
+    await leaveSplash(page);
 
     await homeMenu(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
     const building = page.getByRole('dialog', { name: 'پیام' });
@@ -128,16 +128,10 @@ test.describe('content policy', () => {
     await visitSite(page, 'سامانه جامع');
     await visitSite(page, 'سایت فدراسیون');
 
-    await drawer.getByRole('button', { name: 'ورود به سامانه' }).click();
-    await expect(page.getByRole('heading', { name: 'ورود به سامانه' })).toBeVisible();
+    await drawer.getByRole('button', { name: loginTitle }).click();
     await page.getByRole('button', { name: 'فراموشی رمز' }).click();
     await expect(page.getByText('در نسخه دمو فعال نیست', { exact: true })).toBeVisible();
-    await page.getByRole('textbox', { name: 'نام کاربری' }).fill(demoAccount.userName);
-    await page.getByLabel('رمز ورود').fill(demoAccount.password);
-    await page.getByRole('textbox', { name: 'کپچا' }).fill(await shownCode(page));
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    const welcome = page.getByRole('dialog', { name: 'پیام' });
-    await expect(welcome).toContainText('با موفقیت وارد شدید');
+    const welcome = await signInAsDemo(page);
     await welcome.getByRole('button', { name: 'تایید' }).click();
 
     await closeDrawerBeside(page);
