@@ -2,19 +2,20 @@ import type { Browser, Locator, Page, Request } from '@playwright/test';
 import { defaultDemoPassword } from '../demo-server/credentials.mjs';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
 import { type DemoServer, startDemoServer } from '../demo-server/server.mjs';
+import {
+  homeMenu,
+  launchOnFakeClock,
+  layers,
+  leaveSplash,
+  noConnectionLabel,
+  splashImage,
+  topLayer,
+} from './support/app';
 import { recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, reset, setAvatarBehaviour, setBehaviour } from './support/demo';
-import {
-  drawerEntries,
-  drawerOf,
-  homeMenu,
-  layers,
-  openDrawer,
-  signedInEntries,
-  signedOutEntries,
-  topLayer,
-} from './support/drawer';
+import { drawerEntries, drawerOf, openDrawer, signedInEntries, signedOutEntries } from './support/drawer';
 import { expect, failedLoad, test } from './support/fixtures';
+import { fillForm, loginButton, loginTitle, openLogin, passwordField } from './support/login';
 import { demoServerUrl } from './support/ports';
 import { seededRandom, seedFrom } from './support/seeded_random';
 import {
@@ -44,14 +45,14 @@ function chosenRounds(): number[] {
   return [round];
 }
 
-// Rounds run side by side, each lane with a demo server of its own that the
-// browser reaches in place of the run's (see playRound), so that one lane's
-// switches never meet another lane's requests.
+// Rounds run side by side, each lane in a browser of its own (one browser's
+// process would serve them all in turn) and with a demo server of its own
+// that the browser reaches in place of the run's (see playRound), so that
+// one lane's switches never meet another lane's requests.
 const lanes = 4;
 
 // Past the client's receive time-out (120 s), on the page's fake clock.
 const pastReceiveTimeout = '02:01';
-const splashStay = 3000;
 // Longer than any page, drawer or dialog motion of the app.
 const motionMs = 400;
 const cssSpeedUp = 50;
@@ -64,8 +65,6 @@ const paths = {
   avatar: '/images/profile.png',
 } as const;
 
-const noConnection = 'اینترنت وصل نیست.تلاش مجدد';
-const signIn = 'ورود به سامانه';
 const loadingLabel = 'در حال بارگذاری';
 
 interface ListScreen {
@@ -206,12 +205,12 @@ function progressIn(layer: Locator): Locator {
 
 async function launch(page: Page, variant: Variant): Promise<boolean> {
   const asked = page.waitForRequest(isRequestTo(paths.version));
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.locator('img[src*="splash"]')).toBeVisible();
+  await launchOnFakeClock(page);
+  await expect(splashImage(page)).toBeVisible();
   if (variant.wait === 'wait out the time-out') {
     // The splash waits for the version before it counts the phone online.
     await asked;
-    await expect(page.getByRole('button', { name: noConnection })).toBeVisible();
+    await expect(page.getByRole('button', { name: noConnectionLabel })).toBeVisible();
     await page.clock.fastForward(pastReceiveTimeout);
   }
   if (variant.verdict === 'refused') {
@@ -221,11 +220,7 @@ async function launch(page: Page, variant: Variant): Promise<boolean> {
     await expect(page.locator('body > *')).toHaveCount(0);
     return false;
   }
-  await expect(page.getByRole('button', { name: noConnection })).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await page.clock.fastForward(splashStay);
-  await expect(homeMenu(page)).toBeVisible();
-  await expectHomeAgain(page);
+  await leaveSplash(page);
   return true;
 }
 
@@ -266,20 +261,13 @@ async function visitList(page: Page, screen: ListScreen, variant: ListVariant): 
 
 // Ends with the drawer open over the home screen, as the login screen leaves it.
 async function signInFromDrawer(page: Page, variant: TokenVariant, password: string): Promise<boolean> {
-  const drawer = await openDrawer(page);
-  await drawer.getByRole('button', { name: signIn }).click();
+  await openLogin(page);
   await expect(layers(page)).toHaveCount(2);
-  const login = topLayer(page);
-  await expect(login.getByRole('heading', { name: signIn })).toBeVisible();
-  const passwordField = login.getByLabel('رمز ورود');
-  const loginButton = login.getByRole('button', { name: 'ورود', exact: true });
-  await login.getByRole('textbox', { name: 'نام کاربری' }).fill(demoAccount.userName);
-  await passwordField.fill(password);
-  await login.getByRole('textbox', { name: 'کپچا' }).fill(await shownCode(page));
+  await fillForm(page, demoAccount.userName, password, await shownCode(page));
 
   const asked = page.waitForRequest(isRequestTo(paths.token));
   const settled = settledRequest(page, paths.token);
-  await loginButton.click();
+  await loginButton(page).click();
   await asked;
   if (variant.wait === 'wait out the time-out') await page.clock.fastForward(pastReceiveTimeout);
   if (variant.wait !== 'leave while hanging') await settled;
@@ -293,8 +281,8 @@ async function signInFromDrawer(page: Page, variant: TokenVariant, password: str
     await nextFrames(page);
     // Nothing shows a failed sign-in: the form stays as it was.
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(loginButton).toHaveText('ورود');
-    await expect(passwordField).toHaveValue(password);
+    await expect(loginButton(page)).toHaveText('ورود');
+    await expect(passwordField(page)).toHaveValue(password);
     await page.goBack();
   }
   await expect(drawerOf(await expectBackTo(page, 1))).toBeVisible();
@@ -317,7 +305,7 @@ async function visitSite(page: Page, plan: RoundPlan): Promise<void> {
 async function checkDrawer(page: Page, plan: RoundPlan, signedIn: boolean): Promise<void> {
   const drawer = await openDrawer(page);
   await expect(drawerEntries(drawer)).toHaveText([...(signedIn ? signedInEntries : signedOutEntries)]);
-  await expect(drawer.getByRole('button', { name: signIn })).toHaveCount(signedIn ? 0 : 1);
+  await expect(drawer.getByRole('button', { name: loginTitle })).toHaveCount(signedIn ? 0 : 1);
   const avatar = drawer.locator('.MuiAvatar-root');
   const picture = avatar.locator('img');
   switch (plan.avatar.shows) {
@@ -381,7 +369,6 @@ async function playRound(
   const password = plan.token.password === 'right' ? demoAccount.password : `wrong-${crypto.randomUUID()}`;
   try {
     await page.addInitScript(recordCaptchaDrawing);
-    await page.clock.install();
     // The toolkit's CSS transitions, sped up as the developer tools'
     // animation panel does it.
     const devTools = await context.newCDPSession(page);
@@ -413,7 +400,7 @@ async function playRound(
 test.use({ screenshot: 'off', trace: 'off' });
 
 test('fault soak: the whole journey, round after round, against a demo server switched at random', async ({
-  browser,
+  playwright,
 }, testInfo) => {
   test.setTimeout(170_000);
   const started = Date.now();
@@ -423,11 +410,15 @@ test('fault soak: the whole journey, round after round, against a demo server sw
   const servers = await Promise.all(
     Array.from({ length: lanes }, () => startDemoServer({ port: 0, password: defaultDemoPassword })),
   );
+  const browsers = await Promise.all(
+    servers.map(() => playwright.chromium.launch(testInfo.project.use.launchOptions)),
+  );
   // The first failure stops every lane after its round.
   let failure: { readonly error: unknown } | undefined;
   try {
     await Promise.all(
-      servers.map(async (server) => {
+      servers.map(async (server, lane) => {
+        const browser = browsers[lane] as Browser;
         for (let round = queue.shift(); round !== undefined && failure === undefined; round = queue.shift()) {
           const plan = planRound(seededRandom(roundSeed(round)));
           const name = `round ${round} (SOAK_SEED=${seed} SOAK_ROUND=${round}): ${describePlan(plan)}`;
@@ -442,7 +433,10 @@ test('fault soak: the whole journey, round after round, against a demo server sw
       }),
     );
   } finally {
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([
+      ...browsers.map((browser) => browser.close()),
+      ...servers.map((server) => server.close()),
+    ]);
   }
   if (failure !== undefined) throw failure.error;
   console.log(tally.report((Date.now() - started) / 1000));
