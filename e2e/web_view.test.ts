@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { layers, openHome, topLayer } from './support/app';
+import { layers, motionOver, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
 import { drawerOf, openDrawer, openerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
@@ -36,6 +36,7 @@ async function openSite(page: Page, site: Site): Promise<Locator> {
   // By its place, so the locator keeps to this page when another is pushed.
   const webPage = layers(page).nth(count);
   await expect(contentOf(webPage, site).getByRole('heading', { name: site.heading })).toBeVisible();
+  await motionOver(webPage);
   return webPage;
 }
 

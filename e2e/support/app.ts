@@ -49,3 +49,11 @@ export async function openHome(page: Page): Promise<void> {
   await launchOnFakeClock(page);
   await leaveSplash(page);
 }
+
+// Waits for the layer's own enter or exit motion to end, so that what is
+// measured is where the page comes to rest.
+export async function motionOver(layer: Locator): Promise<void> {
+  await layer.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+  );
+}
