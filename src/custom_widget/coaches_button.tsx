@@ -1,5 +1,5 @@
 import PersonIcon from '@mui/icons-material/Person';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { EntryButtonFrame, entryCornerGrey, entryLeadingSize } from './entry_button_frame';
 
 export interface CoachesButtonProps {
@@ -9,16 +9,25 @@ export interface CoachesButtonProps {
   readonly bottomText: string;
 }
 
+// One element for every entry, so the frame sees the same props again.
+const _personIcon = <PersonIcon sx={{ color: entryCornerGrey, fontSize: entryLeadingSize, flexShrink: 0 }} />;
+
 // One coach in the list: the name beside a person icon, the degree in the
-// top-left corner and the coaching field in the bottom-left one.
-export function CoachesButton({ topText, onPressed, mainText, bottomText }: CoachesButtonProps): ReactNode {
+// top-left corner and the coaching field in the bottom-left one. Drawn again
+// only when its texts or callback change.
+export const CoachesButton = memo(function CoachesButton({
+  topText,
+  onPressed,
+  mainText,
+  bottomText,
+}: CoachesButtonProps): ReactNode {
   return (
     <EntryButtonFrame
       onPressed={onPressed}
-      leading={<PersonIcon sx={{ color: entryCornerGrey, fontSize: entryLeadingSize, flexShrink: 0 }} />}
+      leading={_personIcon}
       mainText={mainText}
       topLeft={topText === '' ? undefined : topText}
       bottomLeft={bottomText === '' ? undefined : bottomText}
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import bookUrl from '../assets/images/book.png';
 import { brandColour } from '../theme';
 import { EntryButtonFrame, entryLeadingSize } from './entry_button_frame';
@@ -56,8 +56,11 @@ const inProgress = (
 );
 
 // One course in the list: its title beside a book, and the status line in
-// the bottom-left corner.
-export function CourseButton({ onPressed, mainText }: CourseButtonProps): ReactNode {
+// the bottom-left corner. Drawn again only when its title or callback change.
+export const CourseButton = memo(function CourseButton({
+  onPressed,
+  mainText,
+}: CourseButtonProps): ReactNode {
   return (
     <EntryButtonFrame
       onPressed={onPressed}
@@ -66,4 +69,4 @@ export function CourseButton({ onPressed, mainText }: CourseButtonProps): ReactN
       bottomLeft={inProgress}
     />
   );
-}
+});

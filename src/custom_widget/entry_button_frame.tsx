@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { brandColour } from '../theme';
 
 // 5.3:1 on the white face: small text needs 4.5:1 to be read easily.
@@ -32,8 +32,9 @@ export interface EntryButtonFrameProps {
 
 // The frame every catalogue entry shares: a white push button with curved
 // corners and a brand-coloured border, the main row in the reading direction
-// and two corner slots on the physical left.
-export function EntryButtonFrame({
+// and two corner slots on the physical left. A list draws many of them and
+// again while it scrolls: one whose props are the same is not drawn again.
+export const EntryButtonFrame = memo(function EntryButtonFrame({
   onPressed,
   leading,
   mainText,
@@ -74,7 +75,7 @@ export function EntryButtonFrame({
       {bottomLeft === undefined ? null : <Corner edge="bottom">{bottomLeft}</Corner>}
     </ButtonBase>
   );
-}
+});
 
 function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }): ReactNode {
   return (

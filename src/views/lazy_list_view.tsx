@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useRef } from 'react';
 
 export interface LazyListViewProps<T> {
   readonly items: readonly T[];
@@ -49,24 +49,52 @@ export function LazyListView<T>({
       <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
         {/* One moving block holds the mounted entries in normal flow. */}
         <Box
-          sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+          sx={{ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' }}
           style={{ transform: `translateY(${firstStart}px)` }}
         >
           {entries.map((entry) => (
-            <Box
+            <ListEntry
               key={entry.key}
-              ref={virtualizer.measureElement}
-              data-index={entry.index}
-              role="listitem"
-              aria-posinset={entry.index + 1}
-              aria-setsize={items.length}
-              sx={{ paddingInline: '12px', paddingBlock: `${entrySpacing}px` }}
-            >
-              {renderItem(items[entry.index] as T, entry.index)}
-            </Box>
+              item={items[entry.index] as T}
+              index={entry.index}
+              count={items.length}
+              measure={virtualizer.measureElement}
+              renderItem={renderItem}
+            />
           ))}
         </Box>
       </Box>
     </Box>
   );
 }
+
+interface ListEntryProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly count: number;
+  readonly measure: Ref<HTMLDivElement>;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
+// The list renders again at every scroll step; an entry whose record and
+// place are the same is not made again.
+const ListEntry = memo(function ListEntry<T>({
+  item,
+  index,
+  count,
+  measure,
+  renderItem,
+}: ListEntryProps<T>): ReactNode {
+  return (
+    <Box
+      ref={measure}
+      data-index={index}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      sx={{ paddingInline: '12px', paddingBlock: `${entrySpacing}px`, contain: 'layout paint style' }}
+    >
+      {renderItem(item, index)}
+    </Box>
+  );
+}) as <T>(props: ListEntryProps<T>) => ReactNode;
