@@ -7,7 +7,7 @@ import {
   DialogTitle,
   Paper,
 } from '@mui/material';
-import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type SyntheticEvent, useId, useLayoutEffect, useRef } from 'react';
 import splashImageUrl from '../assets/images/splash.jpg';
 import { ConnectivityService } from '../helpers/internet_helper';
 import { minimumTouchTarget } from '../platform/controls/material_metrics';
@@ -20,6 +20,7 @@ import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { platform } from '../platform/platform';
 import { registry } from '../platform/registry/service_registry';
+import { removeLaunchPicture } from '../platform/system/launch_picture';
 
 const DEPARTURE_DELAY_MS = 3000;
 
@@ -54,19 +55,7 @@ export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): Re
     <DefaultLeftToRightRoot>
       <SnackBarHost messengerKey={messengerKey}>
         <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-          <Box
-            component="img"
-            src={splashImageUrl}
-            alt=""
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
+          <SplashPicture />
           <ReactiveRegion
             build={(run) => {
               // While offline the region neither reads nor follows isVersionValid.
@@ -80,6 +69,33 @@ export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): Re
       </SnackBarHost>
     </DefaultLeftToRightRoot>
   );
+}
+
+// The splash image over the whole of its positioned parent, cropped to cover
+// it. Once it can be painted without a blank frame, it takes over from the
+// same picture drawn by the page itself.
+export function SplashPicture(): ReactNode {
+  return (
+    <Box
+      component="img"
+      src={splashImageUrl}
+      alt=""
+      onLoad={_takeOver}
+      onError={removeLaunchPicture}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+      }}
+    />
+  );
+}
+
+function _takeOver(event: SyntheticEvent<HTMLImageElement>): void {
+  void event.currentTarget.decode().then(removeLaunchPicture, removeLaunchPicture);
 }
 
 // Leaves for the home screen once, 3 s after this run of the region, however
