@@ -5,7 +5,7 @@ import { AppDrawerController } from './controllers/drawer_controller';
 import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
-import { createAppRouteStack, main, MyApp, registerSharedInstances } from './main';
+import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInstances } from './main';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
 import type { Type } from './platform/registry/service_registry';
 import { registry } from './platform/registry/service_registry';
@@ -124,6 +124,9 @@ describe('start-up and app root', () => {
       expect(fake.statusBar.styled).toEqual({ colour: brandColour, icons: 'light' });
       // The first frame comes after main has returned, on the splash screen.
       await waitFor(() => expect(rootElement.querySelector('img[src*="splash"]')).not.toBeNull());
+      // Start-up has begun fetching the screens past the splash; they arrive
+      // before the test ends.
+      await loadLaterScreens();
     } finally {
       rootElement.remove();
     }

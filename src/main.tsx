@@ -1,17 +1,15 @@
-import '@fontsource/vazirmatn/400.css';
-import '@fontsource/vazirmatn/500.css';
-import '@fontsource/vazirmatn/700.css';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import fontFaces from './fonts.css?inline';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
 import { AppDrawerController } from './controllers/drawer_controller';
 import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
-import { LoginPage } from './pages/login_page';
-import { MyHomePage } from './pages/main_page';
-import { SplashPage } from './pages/splash_page';
-import { WebViewPage } from './pages/web_view_page';
+import type { LoginPage } from './pages/login_page';
+import type { MyHomePage } from './pages/main_page';
+import { SplashPage, SplashPicture } from './pages/splash_page';
+import type { WebViewPage } from './pages/web_view_page';
 import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
@@ -23,14 +21,61 @@ import { selectPlatform } from './platform/select_platform';
 import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
+// The screens past the splash screen, fetched while it shows: the first
+// download holds only what the splash screen draws.
+interface LaterScreens {
+  readonly MyHomePage: typeof MyHomePage;
+  readonly LoginPage: typeof LoginPage;
+  readonly WebViewPage: typeof WebViewPage;
+}
+
+let laterScreensLoading: Promise<LaterScreens> | undefined;
+let laterScreens: LaterScreens | undefined;
+
+export function loadLaterScreens(): Promise<LaterScreens> {
+  laterScreensLoading ??= Promise.all([
+    import('./pages/main_page'),
+    import('./pages/login_page'),
+    import('./pages/web_view_page'),
+  ]).then(([home, login, webView]) => {
+    laterScreens = {
+      MyHomePage: home.MyHomePage,
+      LoginPage: login.LoginPage,
+      WebViewPage: webView.WebViewPage,
+    };
+    return laterScreens;
+  });
+  return laterScreensLoading;
+}
+
+// Drawn at once when they have arrived, as they have long before the splash
+// screen leaves. Should the download outlast it, the splash picture stays on
+// show until they are in: never a blank screen or a progress indicator.
+function LaterScreen({ draw }: { draw: (screens: LaterScreens) => ReactNode }): ReactNode {
+  return (
+    <Suspense fallback={<SplashPicture />}>
+      <LaterScreenContent draw={draw} />
+    </Suspense>
+  );
+}
+
+function LaterScreenContent({ draw }: { draw: (screens: LaterScreens) => ReactNode }): ReactNode {
+  // A promise that React has not seen suspends even when it has settled.
+  return draw(laterScreens ?? use(loadLaterScreens()));
+}
+
 export const appRoutes = {
   '/splash': () => <SplashPage messengerKey={new MessengerKey()} />,
-  '/main': () => <MyHomePage />,
+  '/main': () => <LaterScreen draw={({ MyHomePage }) => <MyHomePage />} />,
 };
 
 const appDrawerDestinations: DrawerDestinations = {
-  loginPage: (loginController) => <LoginPage loginController={loginController} />,
-  webViewPage: (url, title) => <WebViewPage url={url} title={title} />,
+  loginPage: (loginController) => (
+    <LaterScreen draw={({ LoginPage }) => <LoginPage loginController={loginController} />} />
+  ),
+  webViewPage: (url, title) => (
+    <LaterScreen draw={({ WebViewPage }) => <WebViewPage url={url} title={title} />} />
+  ),
 };
 
 // Whatever path or hash the page was loaded at, the app starts on "/splash".
@@ -72,7 +117,18 @@ export function registerSharedInstances(): void {
   registry.registerFactory(LoginPageController, () => new LoginPageController());
 }
 
+// Put in by the script rather than linked from the page: a stylesheet in the
+// page's head holds its first paint, the splash image, until it has arrived,
+// and nothing drawn before the app runs has text.
+function addFontFaces(): void {
+  const style = document.createElement('style');
+  style.textContent = fontFaces;
+  document.head.append(style);
+}
+
 export function main(): void {
+  void loadLaterScreens();
+  addFontFaces();
   installPlatform(selectPlatform());
   registerSharedInstances();
   const rootElement = document.getElementById('root');
