@@ -47,7 +47,8 @@ export function LazyListView<T>({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
     >
       <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
-        {/* One moving block holds the mounted entries in normal flow. */}
+        {/* One moving block holds the mounted entries in normal flow, on a
+            layer of its own: moving it repaints nothing. */}
         <Box
           sx={{ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' }}
           style={{ transform: `translateY(${firstStart}px)` }}
@@ -77,7 +78,8 @@ interface ListEntryProps<T> {
 }
 
 // The list renders again at every scroll step; an entry whose record and
-// place are the same is not made again.
+// place are the same is not made again. Each keeps its layout and painting to
+// itself, so one coming in does not lay out or repaint the others.
 const ListEntry = memo(function ListEntry<T>({
   item,
   index,
