@@ -50,7 +50,7 @@ test.describe('side drawer', () => {
   test('signed out: every opener shows the avatar, the two buttons and four entries', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await expect(topLayer(page).getByRole('button', { name: openerLabel })).toHaveCount(3);
     for (const opener of [0, 1, 2]) {
@@ -62,7 +62,7 @@ test.describe('side drawer', () => {
       await expect(signInButton).toBeEnabled();
       await expect(signUpButton).toBeDisabled();
       if (opener === 0) {
-        await page.screenshot({ path: '/tmp/drawer_signed_out.png' });
+        await page.screenshot({ path: testInfo.outputPath('drawer_signed_out.png') });
         // Right to left: sign-in first, on the right; both of a width, below the avatar.
         const [avatar, first, second] = await Promise.all([
           boxOf(avatarOf(drawer)),
@@ -117,7 +117,7 @@ test.describe('side drawer', () => {
   test('sign in from the drawer: the drawer stays as it was until it opens again, then shows the name', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await page.addInitScript(recordCaptchaDrawing);
     await openHome(page);
     const drawer = await openDrawer(page);
@@ -140,7 +140,7 @@ test.describe('side drawer', () => {
     await expect(reopened.getByRole('button', { name: signIn })).toHaveCount(0);
     await expect(drawerEntries(reopened)).toHaveText([...signedInEntries]);
     await expectPictureShown(reopened);
-    await page.screenshot({ path: '/tmp/drawer_signed_in.png' });
+    await page.screenshot({ path: testInfo.outputPath('drawer_signed_in.png') });
 
     // Signing out only closes the drawer: the user stays signed in.
     await reopened.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
@@ -216,7 +216,7 @@ test.describe('the avatar', () => {
     test(`shows the black person icon when ${how}, and the drawer works as usual`, async ({
       page,
       expectNoConsoleErrors,
-    }) => {
+    }, testInfo) => {
       await openHome(page);
       await cutOff(page);
       const drawer = await openDrawer(page);
@@ -225,7 +225,8 @@ test.describe('the avatar', () => {
       await expect(icon).toHaveCSS('color', 'rgb(0, 0, 0)');
       expect((await boxOf(icon)).height).toBe(50);
       await expect(drawerEntries(drawer)).toHaveText([...signedOutEntries]);
-      if (how === 'the picture fails') await page.screenshot({ path: '/tmp/drawer_person_icon.png' });
+      if (how === 'the picture fails')
+        await page.screenshot({ path: testInfo.outputPath('drawer_person_icon.png') });
       await drawer.getByRole('button', { name: 'جستجو' }).click();
       await expect(drawerOf(topLayer(page))).toHaveCount(0);
       expectNoConsoleErrors({ allow: [failedLoad] });

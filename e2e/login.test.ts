@@ -25,24 +25,24 @@ test.describe('sign-in', () => {
   test('signs in with the demo account and returns to the open drawer', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await openLogin(page);
     const canvas = await page.locator('canvas').boundingBox();
     expect(canvas).toMatchObject({ width: 100, height: 40 });
     await expect(page.getByText(fillIn)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/login_open.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_open.png'), animations: 'disabled' });
 
     await fillForm(page, demoAccount.userName, demoAccount.password, (await shownCode(page)).toUpperCase());
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await page.screenshot({ path: '/tmp/login_filled.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_filled.png'), animations: 'disabled' });
     await loginButton(page).click();
     const dialog = page.getByRole('dialog', { name: 'پیام' });
     await expect(dialog).toContainText('با موفقیت وارد شدید');
     await expect(
       page.locator('[data-route-id]').nth(-2).getByRole('progressbar', { includeHidden: true }),
     ).toBeAttached();
-    await page.screenshot({ path: '/tmp/login_dialog.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_dialog.png'), animations: 'disabled' });
     expect((await requestCounts()).endpoints.token).toBe(1);
 
     await dialog.getByRole('button', { name: 'تایید' }).click();
@@ -54,7 +54,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
     await page.getByRole('button', { name: 'باز کردن منو' }).first().click();
     await expect(page.locator('.MuiDrawer-paper').getByText('نام کاربری', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/login_drawer_after.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_drawer_after.png'), animations: 'disabled' });
     await expect(page.locator('.MuiDrawer-paper').getByRole('button', { name: title })).toHaveCount(0);
     expectNoConsoleErrors();
   });
@@ -62,7 +62,7 @@ test.describe('sign-in', () => {
   test('closing the success dialog by back leaves the screen signed in, with its progress indicator', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await openLogin(page);
     await fillForm(page, demoAccount.userName, demoAccount.password, await shownCode(page));
@@ -72,7 +72,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(loginButton(page).getByRole('progressbar')).toBeVisible();
-    await page.screenshot({ path: '/tmp/login_signed_in_form.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_signed_in_form.png'), animations: 'disabled' });
     await loginButton(page).click();
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -83,12 +83,12 @@ test.describe('sign-in', () => {
   test('empty fields and a wrong captcha show their error lines and send nothing', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await openLogin(page);
     await loginButton(page).click();
     await expect(topLayer(page).getByText(fillIn)).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/login_empty.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_empty.png'), animations: 'disabled' });
 
     await userNameField(page).fill('demo');
     await expect(topLayer(page).getByText(fillIn)).toHaveCount(2);
@@ -102,7 +102,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => glyphsDrawn(page)).toBe(drawn + 5);
     expect(await shownCode(page)).not.toBe(before);
     await expect(captchaField(page)).toHaveValue('wrong');
-    await page.screenshot({ path: '/tmp/login_wrong_captcha.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_wrong_captcha.png'), animations: 'disabled' });
 
     // The refresh button draws another; the old code no longer works.
     const previous = await shownCode(page);
@@ -142,13 +142,13 @@ test.describe('sign-in', () => {
   test('"فراموشی رمز" shows that it is not active in the demo, then the notice goes', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await openLogin(page);
     await page.getByRole('button', { name: 'فراموشی رمز' }).click();
     const notice = page.getByText(demoNotice, { exact: true });
     await expect(notice).toBeVisible();
-    await page.screenshot({ path: '/tmp/login_forgot.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_forgot.png'), animations: 'disabled' });
     await page.clock.fastForward(3000);
     await expect(notice).toHaveCount(0, { timeout: 3_000 });
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
@@ -158,7 +158,7 @@ test.describe('sign-in', () => {
   test('at the height left beside an on-screen keyboard the form scrolls under a fixed top bar', async ({
     page,
     expectNoConsoleErrors,
-  }) => {
+  }, testInfo) => {
     await page.setViewportSize({ width: 412, height: 360 });
     await openHome(page);
     await openLogin(page);
@@ -167,7 +167,7 @@ test.describe('sign-in', () => {
     await forgot.scrollIntoViewIfNeeded();
     await expect(forgot).toBeInViewport();
     await expect(page.getByRole('heading', { name: title })).toBeInViewport();
-    await page.screenshot({ path: '/tmp/login_scrolled.png', animations: 'disabled' });
+    await page.screenshot({ path: testInfo.outputPath('login_scrolled.png'), animations: 'disabled' });
     expectNoConsoleErrors();
   });
 

@@ -45,7 +45,7 @@ test.describe('embedded web page', () => {
     test(`"${site.title}" opens in the frame, runs its script, and back returns to the open drawer`, async ({
       page,
       expectNoConsoleErrors,
-    }) => {
+    }, testInfo) => {
       await openHome(page);
       const webPage = await openSite(page, site);
 
@@ -66,7 +66,7 @@ test.describe('embedded web page', () => {
         height: (viewport?.height ?? 0) - (bar?.height ?? 0),
       });
       await expect(webPage.getByRole('button', { name: openerLabel })).toHaveCount(1);
-      await page.screenshot({ path: `/tmp/web_view_${site.path.split('/')[2]}.png` });
+      await page.screenshot({ path: testInfo.outputPath(`web_view_${site.path.split('/')[2]}.png`) });
 
       await page.goBack();
       await expect(layers(page)).toHaveCount(1);
