@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openHome } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { glyphsDrawn, recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, setBehaviour } from './support/demo';
@@ -25,16 +26,6 @@ function controlsIn(scope: Locator): Locator {
   return scope.locator(
     'button:not([disabled]), a[href], input, textarea, [role="button"]:not([aria-disabled])',
   );
-}
-
-// The splash screen's 3 s are skipped: the clock jumps once the image shows.
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('img[src*="splash"]')).toBeVisible();
-  await page.clock.fastForward(3000);
-  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 10_000 });
-  await expect(layers(page)).toHaveCount(1);
 }
 
 async function closeDrawer(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
+import { launchOnFakeClock, leaveSplash, openHome, topLayer } from './support/app';
 import { setBehaviour } from './support/demo';
 import { expect, test } from './support/fixtures';
 
@@ -13,10 +14,6 @@ interface DrawnText {
   readonly colour: string;
   // The nearest opaque background behind it.
   readonly background: string;
-}
-
-function topLayer(page: Page): Locator {
-  return page.locator('[data-route-id]').last();
 }
 
 // Each element in `scope` (the top page layer unless told otherwise) that
@@ -141,12 +138,6 @@ async function expectEveryTextReadable(
     return ratio >= requiredContrast(text) ? [] : [{ ...text, ratio: Number(ratio.toFixed(2)) }];
   });
   expect.soft(faint).toEqual([]);
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
 }
 
 const firstCoach = sampleCoaches[0];
@@ -375,10 +366,11 @@ test.describe('on a phone on its side', () => {
 test('screenshots of every screen at 412 x 860', async ({ page, expectNoConsoleErrors }, testInfo) => {
   const shot = (name: string) =>
     page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-  await page.goto('/');
+  await launchOnFakeClock(page);
   await expect(page.locator('img[src*="splash"]')).toBeVisible();
   await shot('splash');
-  await expect(page.getByRole('navigation', { name: 'صفحه نخست' })).toBeVisible({ timeout: 15_000 });
+  // Past the splash's 3 s on the clock, to the home screen alone.
+  await leaveSplash(page);
   await shot('home');
   const dialog = await openDialog(page);
   await shot('home_dialog');
