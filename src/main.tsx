@@ -13,7 +13,7 @@ import type { WebViewPage } from './pages/web_view_page';
 import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
-import { RouteStackView } from './platform/navigation/route_stack_view';
+import { loadDialogLayer, RouteStackView } from './platform/navigation/route_stack_view';
 import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { installPlatform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
@@ -21,8 +21,9 @@ import { selectPlatform } from './platform/select_platform';
 import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
-// The screens past the splash screen, fetched while it shows: the first
-// download holds only what the splash screen draws.
+// The screens past the splash screen, fetched while it shows, with the
+// dialog they may open: the first download holds only what the splash
+// screen draws.
 interface LaterScreens {
   readonly MyHomePage: typeof MyHomePage;
   readonly LoginPage: typeof LoginPage;
@@ -37,6 +38,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
     import('./pages/main_page'),
     import('./pages/login_page'),
     import('./pages/web_view_page'),
+    loadDialogLayer(),
   ]).then(([home, login, webView]) => {
     laterScreens = {
       MyHomePage: home.MyHomePage,

@@ -7,7 +7,7 @@ import { type FakePlatform, installFakePlatform } from '../testing/fake_platform
 import { showAlertDialog } from './alert_dialog';
 import { useCurrentRoute, useRouteStack } from './route_context';
 import { type RouteBuilder, RouteStack } from './route_stack';
-import { RouteStackView } from './route_stack_view';
+import { loadDialogLayer, RouteStackView } from './route_stack_view';
 import { useBackClosable } from './use_back_closable';
 import { useScreenOpening } from './use_screen_opening';
 
@@ -115,6 +115,11 @@ describe('RouteStackView', () => {
   });
 
   describe('dialogs', () => {
+    // As start-up does while the splash screen shows.
+    beforeAll(async () => {
+      await loadDialogLayer();
+    });
+
     function Home(): ReactNode {
       const stack = useRouteStack();
       const [closedTimes, setClosedTimes] = useState(0);

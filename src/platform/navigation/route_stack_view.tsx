@@ -1,10 +1,39 @@
-import { Box, Dialog } from '@mui/material';
+import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { DialogLayerProps, drawDialogLayer } from './dialog_layer';
 import { RouteContext, RouteStackContext } from './route_context';
 import type { RouteEntry, RouteStack } from './route_stack';
 
 export const PAGE_TRANSITION_MS = 250;
+
+// The modal dialog is not part of the first download: start-up fetches it
+// with the screens that open dialogs, and draws those only once it is in.
+let dialogLayerLoading: Promise<typeof drawDialogLayer> | undefined;
+let loadedDialogLayer: typeof drawDialogLayer | undefined;
+
+export function loadDialogLayer(): Promise<typeof drawDialogLayer> {
+  dialogLayerLoading ??= import('./dialog_layer').then((module) => {
+    loadedDialogLayer = module.drawDialogLayer;
+    return loadedDialogLayer;
+  });
+  return dialogLayerLoading;
+}
+
+function LoadedDialogLayer(props: DialogLayerProps): ReactNode {
+  // A promise that React has not seen suspends even when it has settled.
+  const draw = loadedDialogLayer ?? use(loadDialogLayer());
+  return draw(props);
+}
 
 const pageEnter = keyframes`
   from { opacity: 0; transform: translateY(6%); }
@@ -116,23 +145,17 @@ function RouteLayer({ layer, isTop, onGone }: RouteLayerProps): ReactNode {
   if (entry.kind === 'dialog') {
     return (
       <Box {...common} sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
-        <Dialog
-          open={leaving === undefined}
-          onClose={() => entry.close()}
-          disablePortal
-          // The modal hides only what is inside this layer; lower layers are
-          // hidden by the stack itself.
-          container={() => element.current}
-          disableScrollLock
-          disableEnforceFocus={!isTop}
-          sx={{ position: 'absolute' }}
-          slotProps={{
-            backdrop: { sx: { position: 'absolute' } },
-            transition: { onExited: () => onGone(entry) },
-          }}
-        >
-          {content}
-        </Dialog>
+        <Suspense fallback={null}>
+          <LoadedDialogLayer
+            entry={entry}
+            open={leaving === undefined}
+            isTop={isTop}
+            layer={element}
+            onGone={onGone}
+          >
+            {content}
+          </LoadedDialogLayer>
+        </Suspense>
       </Box>
     );
   }
