@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AndroidConnectivity } from './connectivity/android_connectivity';
 import { WebConnectivity } from './connectivity/web_connectivity';
 import { FetchTransport } from './http/fetch_transport';
-import { NativeTransport } from './http/native_transport';
+import type { HttpTransport, TransportReply, TransportRequest } from './http/http_transport';
 import { AndroidBackAction } from './navigation/android_back_action';
 import { WebBackAction } from './navigation/web_back_action';
 import type { Platform } from './platform';
@@ -26,7 +26,7 @@ export function selectPlatform(): Platform {
       statusBar: new AndroidStatusBar(),
       appCloser: new AndroidAppCloser(),
       backAction: new AndroidBackAction(),
-      httpTransport: new NativeTransport(),
+      httpTransport: new _NativeTransportOnDemand(),
       webView: new IframeWebView(),
     };
   }
@@ -40,4 +40,16 @@ export function selectPlatform(): Platform {
     httpTransport: new FetchTransport(),
     webView: new IframeWebView(),
   };
+}
+
+// Only the Android shell downloads the native transport, as soon as the
+// platform is chosen; a request sent before it is in waits for it.
+class _NativeTransportOnDemand implements HttpTransport {
+  readonly #transport = import('./http/native_transport').then(
+    ({ NativeTransport }) => new NativeTransport(),
+  );
+
+  async send(request: TransportRequest): Promise<TransportReply> {
+    return (await this.#transport).send(request);
+  }
 }
