@@ -8,6 +8,7 @@ import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { LoginPageController } from './login_page_controller';
+import { ReplyGate } from '../platform/testing/reply_gate';
 
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
@@ -35,16 +36,7 @@ const signedIn = json({ success: true, message: 'ورود با موفقیت ان
 let server: LoopbackServer;
 let reply: Reply;
 let received: Received[];
-let held: Promise<void> | undefined;
-
-function holdReplies(): () => void {
-  let release = (): void => {};
-  held = new Promise((resolve) => (release = resolve));
-  return () => {
-    held = undefined;
-    release();
-  };
-}
+const gate = new ReplyGate();
 
 function answer(request: IncomingMessage, response: ServerResponse): void {
   let body = '';
@@ -52,7 +44,7 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
   request.on('end', () => {
     received.push({ method: request.method ?? '', url: request.url ?? '', body });
     const chosen = reply;
-    void (held ?? Promise.resolve()).then(() => {
+    void gate.passed().then(() => {
       if (chosen === 'reset') {
         request.socket.destroy();
         return;
@@ -84,7 +76,7 @@ beforeEach(() => {
   registry.registerFactory(LoginPageController, () => new LoginPageController());
   reply = signedIn;
   received = [];
-  held = undefined;
+  gate.open();
 });
 
 afterEach(() => {
@@ -295,7 +287,7 @@ describe('login', () => {
   it('sends a request for each press while one is running, and both sign in', async () => {
     const controller = open();
     type(controller, 'demo', 'secret', code);
-    const release = holdReplies();
+    const release = gate.hold();
     const first = controller.login();
     const second = controller.login();
     await vi.waitFor(() => expect(received).toHaveLength(2));

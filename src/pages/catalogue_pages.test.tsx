@@ -13,6 +13,7 @@ import { startLoopbackServer, type LoopbackServer } from '../platform/testing/lo
 import { appTheme } from '../theme';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
+import { ReplyGate } from '../platform/testing/reply_gate';
 
 // What the loopback server answers next. Replies wait for `release` while a
 // test holds them back.
@@ -25,26 +26,17 @@ interface Reply {
 let server: LoopbackServer;
 let reply: Reply;
 let requests: string[];
-let held: Promise<void> | undefined;
+const gate = new ReplyGate();
 
 function json(body: unknown, status = 200): Reply {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) };
-}
-
-function holdReplies(): () => void {
-  let release = (): void => {};
-  held = new Promise((resolve) => (release = resolve));
-  return () => {
-    held = undefined;
-    release();
-  };
 }
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
     requests.push(`${request.method ?? ''} ${request.url ?? ''}`);
     const answer = reply;
-    void (held ?? Promise.resolve()).then(() => {
+    void gate.passed().then(() => {
       response.writeHead(answer.status, {
         'Content-Type': answer.contentType,
         'Access-Control-Allow-Origin': '*',
@@ -70,7 +62,7 @@ beforeEach(() => {
     receiveTimeoutMs: 5000,
   });
   requests = [];
-  held = undefined;
+  gate.open();
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.getAttribute('role') === 'list' ? listHeight : 0;
   });
@@ -205,7 +197,7 @@ function textBesidesCaption(caption: string): string {
 describe.each(screens)('the $name screen', (kind) => {
   it('shows only the progress indicator until the reply arrives', async () => {
     reply = json({ success: true, data: kind.records });
-    const release = holdReplies();
+    const release = gate.hold();
     const stack = openApp();
     open(stack, kind.page);
 
@@ -283,7 +275,7 @@ describe.each(screens)('the $name screen', (kind) => {
     await waitFor(() => expect(screen.queryByRole('list')).toBeNull());
 
     reply = json({ success: true, data: kind.records });
-    const release = holdReplies();
+    const release = gate.hold();
     open(stack, kind.page);
     // The previous visit's list is not shown while the new request runs.
     expect(within(topLayer()).getByRole('progressbar')).toBeInTheDocument();

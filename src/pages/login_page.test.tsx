@@ -13,6 +13,7 @@ import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { LoginPage } from './login_page';
+import { ReplyGate } from '../platform/testing/reply_gate';
 
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
@@ -20,16 +21,7 @@ const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
 let server: LoopbackServer;
 let tokenRequests: string[];
 let success: boolean;
-let held: Promise<void> | undefined;
-
-function holdReplies(): () => void {
-  let release = (): void => {};
-  held = new Promise((resolve) => (release = resolve));
-  return () => {
-    held = undefined;
-    release();
-  };
-}
+const gate = new ReplyGate();
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
@@ -38,7 +30,7 @@ beforeAll(async () => {
     request.on('end', () => {
       tokenRequests.push(body);
       const answer = { success, message: null, data: 'a-token' };
-      void (held ?? Promise.resolve()).then(() => {
+      void gate.passed().then(() => {
         response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
         response.end(JSON.stringify(answer));
       });
@@ -65,7 +57,7 @@ beforeEach(() => {
   registry.registerFactory(LoginPageController, () => new LoginPageController());
   tokenRequests = [];
   success = true;
-  held = undefined;
+  gate.open();
 });
 
 afterEach(() => {
@@ -221,7 +213,7 @@ describe('LoginPage', () => {
     const { stack } = openApp();
     const user = userEvent.setup();
     await typeForm('demo', 'secret', painter.lastCode);
-    const release = holdReplies();
+    const release = gate.hold();
     await user.click(loginButton());
     await waitFor(() => expect(tokenRequests).toHaveLength(1));
     act(() => fake.backAction.press());
