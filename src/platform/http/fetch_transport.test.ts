@@ -165,6 +165,60 @@ describe('replies', () => {
   });
 });
 
+describe('redirects', () => {
+  // Where the redirects point: it must never be asked.
+  let target: LoopbackServer;
+  let targetRequests = 0;
+  beforeAll(async () => {
+    target = await startLoopbackServer((request, response) => {
+      targetRequests += 1;
+      request.resume();
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{"success": true, "data": []}');
+    });
+  });
+  afterAll(() => target.close());
+  beforeEach(() => {
+    targetRequests = 0;
+  });
+
+  const statuses = [301, 302, 303, 307, 308];
+  it.each(
+    statuses.flatMap((status) => [
+      ['GET', status],
+      ['POST', status],
+    ]),
+  )('a %s answered with %i fails as a refused status and asks nobody else', async (method, status) => {
+    answer = (_request, _body, response) => {
+      response.writeHead(status as number, { Location: `${target.apiBaseUrl}/user/GetToken` });
+      response.end();
+    };
+    const client = clientFor(server.apiBaseUrl);
+    const request =
+      method === 'GET' ? client.get('/x') : client.post('/user/GetToken', { Username: 'u', Password: 'p' });
+    // fetch resolves only after any redirect it follows has been answered.
+    expect(await failureOf(request)).toMatchObject({ kind: 'badResponse', status });
+    expect(targetRequests).toBe(0);
+  });
+
+  it('refuses the hidden redirect a browser hands back', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue({
+      type: 'opaqueredirect',
+      status: 0,
+      headers: new Headers(),
+      body: null,
+    } as Response);
+    try {
+      const error = await failureOf(clientFor(server.apiBaseUrl).get('/x'));
+      expect(error).toMatchObject({ kind: 'badResponse', status: undefined });
+      expect(error.description).toMatch(/redirect/);
+      expect(fetched.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+});
+
 describe('requests', () => {
   it('sends a GET to the base URL and path with the JSON content type and no body', async () => {
     const seen: { url?: string; method?: string; contentType?: string; body?: string }[] = [];

@@ -46,9 +46,16 @@ export class FetchTransport implements HttpTransport {
         // Nothing is carried from one request to the next, and a request
         // must not wait behind an earlier one for the same address.
         cache: 'no-store',
+        // Only 200 to 299 are accepted, so a redirect is a refusal: the
+        // request must not go on to the address it names (a 307 or 308
+        // would carry the password there).
+        redirect: 'manual',
         signal: abort.signal,
       });
       clearTimeout(firstReply);
+      // A browser hides a redirect's status and headers; elsewhere the 3xx
+      // reply comes back whole and is refused for its status.
+      if (reply.type === 'opaqueredirect') throw stop(HttpError.redirected());
       const headers = Object.fromEntries(reply.headers.entries());
       const tooLarge = (): HttpError => stop(HttpError.tooLarge(reply.status, request.maxReplyBytes));
       if (announcesMoreThan(headers, request.maxReplyBytes)) throw tooLarge();

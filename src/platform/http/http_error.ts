@@ -27,6 +27,14 @@ export class HttpError extends Error {
     );
   }
 
+  // A redirect whose status the browser does not tell.
+  static redirected(): HttpError {
+    return new HttpError(
+      'badResponse',
+      'The server answered with a redirect, which is not followed; only 200 to 299 are accepted',
+    );
+  }
+
   static tooLarge(status: number, boundBytes: number): HttpError {
     return new HttpError('badResponse', `The reply body is larger than ${boundBytes} bytes`, status);
   }

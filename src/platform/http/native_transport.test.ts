@@ -24,7 +24,7 @@ function answers(reply: Partial<HttpResponse>): void {
   request.mockResolvedValue({ status: 200, headers: {}, url: '', data: '', ...reply });
 }
 
-it('hands the plugin the address, method, headers, JSON body and both time-outs', async () => {
+it('hands the plugin the address, method, headers, JSON body, both time-outs and redirects off', async () => {
   configureClientOptionsForTests({ baseUrl: 'https://api.example.test/api' });
   client = createHttpClient();
   answers({});
@@ -37,6 +37,7 @@ it('hands the plugin the address, method, headers, JSON body and both time-outs'
     connectTimeout: 300_000,
     readTimeout: 120_000,
     responseType: 'text',
+    disableRedirects: true,
   });
   expect(options?.headers?.['Content-Type']).toBe('application/json');
 });
@@ -56,9 +57,14 @@ it('keeps a reply without a JSON content type as text', async () => {
   expect((await client.get('/x')).data).toBe('{"a": 1}');
 });
 
-it('refuses a status outside 200 to 299', async () => {
-  answers({ status: 404, data: { message: 'gone' }, headers: { 'Content-Type': 'application/json' } });
-  expect(await failureOf(client.get('/x'))).toMatchObject({ kind: 'badResponse', status: 404 });
+// With redirects off the plugin hands back a 3xx as it came.
+it.each([301, 302, 303, 307, 308, 404])('refuses status %i', async (status) => {
+  answers({
+    status,
+    data: { message: 'elsewhere' },
+    headers: { 'Content-Type': 'application/json', Location: 'https://elsewhere.example.test/' },
+  });
+  expect(await failureOf(client.get('/x'))).toMatchObject({ kind: 'badResponse', status });
 });
 
 it.each([

@@ -30,6 +30,10 @@ export class NativeTransport implements HttpTransport {
         connectTimeout: connectTimeoutMs,
         readTimeout: receiveTimeoutMs,
         responseType: 'text',
+        // HttpURLConnection would follow a redirect, even to another host
+        // and with the POST body; unfollowed, the 3xx comes back as the
+        // reply and is refused for its status.
+        disableRedirects: true,
       });
     } catch (error) {
       throw _nativeFailure(error, connectTimeoutMs, receiveTimeoutMs);
