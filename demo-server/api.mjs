@@ -14,6 +14,7 @@ import {
   noStore,
   parseJsonOrUndefined,
   sendBody,
+  sendEmpty,
   sendJson,
   textType,
 } from './http_io.mjs';
@@ -209,6 +210,9 @@ export async function answerEndpoint(name, behaviour, body, res, context) {
       return;
     case 'status':
       sendStatus(res, behaviour.status, behaviour.body);
+      return;
+    case 'redirect':
+      sendEmpty(res, behaviour.status, { ...corsHeaders, Location: behaviour.location });
       return;
     case 'malformed':
       sendBody(res, 200, jsonType, '{"success": true, "data": [{"FirstName": "علی",', corsHeaders);

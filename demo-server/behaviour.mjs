@@ -6,6 +6,7 @@
 /**
  * @typedef {{ readonly kind: 'normal' }
  *   | { readonly kind: 'status', readonly status: number, readonly body: unknown }
+ *   | { readonly kind: 'redirect', readonly status: number, readonly location: string }
  *   | { readonly kind: 'delay', readonly ms: number }
  *   | { readonly kind: 'hang' }
  *   | { readonly kind: 'reset' }
@@ -106,6 +107,13 @@ export function readBehaviour(endpoint, json) {
       return { kind };
     case 'status':
       return { kind, status: requireWholeNumber(fields, 'status', 200, 599), body: fields['body'] };
+    case 'redirect': {
+      const location = fields['location'];
+      if (typeof location !== 'string' || location === '') {
+        throw new BehaviourError(`"location" must be a non-empty text, got ${describe(location)}`);
+      }
+      return { kind, status: requireWholeNumber(fields, 'status', 300, 399), location };
+    }
     case 'delay':
       return { kind, ms: requireWholeNumber(fields, 'ms', 0, longestDelayMs) };
     case 'huge':

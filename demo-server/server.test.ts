@@ -240,6 +240,18 @@ describe('switchboard behaviours', () => {
     expect(await reply.json()).toMatchObject({ success: false });
   });
 
+  it('redirects to the address given', async () => {
+    await switchTo('coaches', {
+      kind: 'redirect',
+      status: 307,
+      location: '/api/EducationCourse/GetAllActive',
+    });
+    const reply = await fetch(`${server.url}/api/user/GetAllCoachActive`, { redirect: 'manual' });
+    expect(reply.status).toBe(307);
+    expect(reply.headers.get('location')).toBe('/api/EducationCourse/GetAllActive');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('delays and then answers normally', async () => {
     await switchTo('courses', { kind: 'delay', ms: 300 });
     const started = Date.now();
@@ -374,6 +386,13 @@ describe('switchboard behaviours', () => {
   it.each([
     ['an unknown kind', 'coaches', { kind: 'sometimes' }, 400],
     ['a status below 200', 'coaches', { kind: 'status', status: 99 }, 400],
+    [
+      'a redirect with a status outside 300 to 399',
+      'coaches',
+      { kind: 'redirect', status: 200, location: '/' },
+      400,
+    ],
+    ['a redirect without a location', 'coaches', { kind: 'redirect', status: 302 }, 400],
     ['a negative delay', 'coaches', { kind: 'delay', ms: -1 }, 400],
     ['a version answer for the coaches', 'coaches', { kind: 'version', number: '1.0.0' }, 400],
     ['a version number that is a number', 'version', { kind: 'version', number: 1 }, 400],

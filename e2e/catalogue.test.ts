@@ -213,6 +213,30 @@ for (const screen of screens) {
       });
     }
 
+    // The other list's address: a followed redirect would show in its count.
+    const elsewhere = screen.endpoint === 'coaches' ? 'courses' : 'coaches';
+    const elsewherePath = {
+      coaches: '/api/user/GetAllCoachActive',
+      courses: '/api/EducationCourse/GetAllActive',
+    };
+    for (const status of [302, 307]) {
+      test(`refuses a ${status} redirect and asks nothing at the address it names`, async ({
+        page,
+        expectNoConsoleErrors,
+      }) => {
+        await openHome(page);
+        const before = (await requestCounts()).endpoints;
+        await setBehaviour(screen.endpoint, { kind: 'redirect', status, location: elsewherePath[elsewhere] });
+        await openScreen(page, screen);
+        await expect.poll(() => requestsTo(screen)).toBe(before[screen.endpoint] + 1);
+        // The indicator goes once the request has ended, a redirect followed included.
+        await expect(topLayer(page).getByRole('progressbar')).toHaveCount(0);
+        await expect(list(page, screen)).toHaveCount(0);
+        expect((await requestCounts()).endpoints[elsewhere]).toBe(before[elsewhere]);
+        expectNoConsoleErrors();
+      });
+    }
+
     test('asks again on every opening and shows the indicator each time', async ({
       page,
       expectNoConsoleErrors,
