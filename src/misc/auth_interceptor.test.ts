@@ -106,6 +106,43 @@ describe('log lines', () => {
     expect(fake.log.lines[1]).toBe(`Response: ${written.repeat(depth)}1${closed.repeat(depth)}`);
   });
 
+  describe('line length', () => {
+    const coach = (at: number): Record<string, string> => ({
+      FirstName: 'مربی',
+      LastName: `شماره ${at}`,
+      V_SportCollageName: 'دانشکده تربیت بدنی تهران',
+      V_CoachDegreeTitle: 'مربی بین‌المللی',
+      V_CoachingFieldName: 'تنیس روی میز',
+    });
+    const written = (at: number): string =>
+      `{FirstName: مربی, LastName: شماره ${at}, V_SportCollageName: دانشکده تربیت بدنی تهران, ` +
+      `V_CoachDegreeTitle: مربی بین‌المللی, V_CoachingFieldName: تنیس روی میز}`;
+    const indices = (count: number): number[] => Array.from({ length: count }, (_, at) => at);
+
+    it('writes a list of the size the app gets whole', async () => {
+      const count = 400;
+      replyWith(200, JSON.stringify({ data: indices(count).map(coach), success: true }));
+      await loggedClient().get('/user/GetAllCoachActive');
+      expect(fake.log.lines[1]).toBe(
+        `Response: {data: [${indices(count).map(written).join(', ')}], success: true}`,
+      );
+    });
+
+    it('writes the start of a reply near the size bound and says what it left out', async () => {
+      // About 31 MiB.
+      const count = 145_000;
+      replyWith(200, JSON.stringify({ data: indices(count).map(coach), success: true }));
+      await loggedClient().get('/user/GetAllCoachActive');
+      const line = fake.log.lines[1] ?? '';
+      const whole = `Response: {data: [${indices(400).map(written).join(', ')}`;
+      expect(line.startsWith(whole.slice(0, 'Response: '.length + 65_536))).toBe(true);
+      expect(line).toMatch(
+        /… \[line cut at 65536 characters; left out: \d+ more entries( and \d+ characters? of a text)?\]$/,
+      );
+      expect(line.length).toBeLessThan('Response: '.length + 65_536 + 120);
+    });
+  });
+
   it('writes null for the status of a time-out', async () => {
     answer = () => undefined;
     expect(await settled(loggedClient(150).get('/user/GetAllCoachActive'))).toBe('failed');
