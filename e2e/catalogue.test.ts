@@ -213,6 +213,19 @@ for (const screen of screens) {
       });
     }
 
+    test('draws a name of a megabyte cut short with an ellipsis', async ({ page, expectNoConsoleErrors }) => {
+      const field = screen.endpoint === 'coaches' ? 'FirstName' : 'Title';
+      const record = { ...(screen.goodRecord as Record<string, unknown>), [field]: 'ب'.repeat(1_000_000) };
+      await openHome(page);
+      await setBehaviour(screen.endpoint, { kind: 'json', body: { success: true, data: [record] } });
+      await openScreen(page, screen);
+      const entry = list(page, screen).getByRole('listitem');
+      await expect(entry).toHaveCount(1);
+      await expect(entry.getByText(`${'ب'.repeat(199)}…`, { exact: true })).toBeVisible();
+      expect((await entry.innerText()).length).toBeLessThan(400);
+      expectNoConsoleErrors();
+    });
+
     // The other list's address: a followed redirect would show in its count.
     const elsewhere = screen.endpoint === 'coaches' ? 'courses' : 'coaches';
     const elsewherePath = {

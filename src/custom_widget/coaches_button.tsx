@@ -1,5 +1,6 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { memo, type ReactNode } from 'react';
+import { drawnText } from './drawn_text';
 import { EntryButtonFrame, entryCornerGrey, entryLeadingSize } from './entry_button_frame';
 
 export interface CoachesButtonProps {
@@ -13,8 +14,8 @@ export interface CoachesButtonProps {
 const _personIcon = <PersonIcon sx={{ color: entryCornerGrey, fontSize: entryLeadingSize, flexShrink: 0 }} />;
 
 // One coach in the list: the name beside a person icon, the degree in the
-// top-left corner and the coaching field in the bottom-left one. Drawn again
-// only when its texts or callback change.
+// top-left corner and the coaching field in the bottom-left one, each cut if
+// it is very long. Drawn again only when its texts or callback change.
 export const CoachesButton = memo(function CoachesButton({
   topText,
   onPressed,
@@ -25,9 +26,9 @@ export const CoachesButton = memo(function CoachesButton({
     <EntryButtonFrame
       onPressed={onPressed}
       leading={_personIcon}
-      mainText={mainText}
-      topLeft={topText === '' ? undefined : topText}
-      bottomLeft={bottomText === '' ? undefined : bottomText}
+      mainText={drawnText(mainText)}
+      topLeft={topText === '' ? undefined : drawnText(topText)}
+      bottomLeft={bottomText === '' ? undefined : drawnText(bottomText)}
     />
   );
 });

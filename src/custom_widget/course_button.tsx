@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import bookUrl from '../assets/images/book.png';
 import { brandColour } from '../theme';
+import { drawnText } from './drawn_text';
 import { EntryButtonFrame, entryLeadingSize } from './entry_button_frame';
 
 export interface CourseButtonProps {
@@ -55,8 +56,9 @@ const inProgress = (
   </>
 );
 
-// One course in the list: its title beside a book, and the status line in
-// the bottom-left corner. Drawn again only when its title or callback change.
+// One course in the list: its title (cut if it is very long) beside a book,
+// and the status line in the bottom-left corner. Drawn again only when its
+// title or callback change.
 export const CourseButton = memo(function CourseButton({
   onPressed,
   mainText,
@@ -65,7 +67,7 @@ export const CourseButton = memo(function CourseButton({
     <EntryButtonFrame
       onPressed={onPressed}
       leading={tintedBook}
-      mainText={mainText}
+      mainText={drawnText(mainText)}
       bottomLeft={inProgress}
     />
   );

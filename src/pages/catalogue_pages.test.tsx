@@ -104,7 +104,14 @@ interface Screen {
   readonly numberedText: (index: number) => string;
   // Broken records, each of which must hide the whole list.
   readonly badRecords: readonly (readonly [string, unknown])[];
+  // A record of very long texts, and the cut texts its entry shows.
+  readonly longRecord: Record<string, unknown>;
+  readonly longShown: readonly string[];
 }
+
+// A text far past what an entry draws, and what it draws of it.
+const longText = (letter: string): string => letter.repeat(100_000);
+const cutText = (letter: string): string => `${letter.repeat(199)}…`;
 
 const screens: Screen[] = [
   {
@@ -135,6 +142,8 @@ const screens: Screen[] = [
       ['a number for a text', { ...coach('علی', 'رضایی', 'مربی ملی', 'والیبال'), FirstName: 7 }],
       ['an element that is not an object', 'علی رضایی'],
     ],
+    longRecord: coach(longText('ب'), 'رضایی', longText('د'), longText('ف')),
+    longShown: [cutText('ب'), cutText('د'), cutText('ف')],
   },
   {
     name: 'coaching courses',
@@ -161,6 +170,8 @@ const screens: Screen[] = [
       ['a number for a description', { Title: 'دوره', Description: 3 }],
       ['an element that is not an object', ['دوره']],
     ],
+    longRecord: { Title: longText('ع') },
+    longShown: [cutText('ع')],
   },
 ];
 
@@ -233,6 +244,16 @@ describe.each(screens)('the $name screen', (kind) => {
     await userEvent.click(within(entries[0] as HTMLElement).getByRole('button'));
     expect(stack.entries).toHaveLength(2);
     expect(requests).toHaveLength(1);
+  });
+
+  it('cuts each very long text with an ellipsis', async () => {
+    reply = json({ success: true, data: [kind.longRecord] });
+    open(openApp(), kind.page);
+    await replyArrived();
+
+    const button = within(screen.getByRole('listitem')).getByRole('button');
+    for (const text of kind.longShown) expect(within(button).getByText(text)).toBeInTheDocument();
+    expect(button.textContent?.length).toBeLessThan(kind.longShown.join('').length + 20);
   });
 
   const badReplies: (readonly [string, Reply])[] = [
