@@ -1,7 +1,8 @@
 // The Android project cannot be built here (no Android SDK), so these tests
-// hold what its sources say about the two promises the app makes on the
-// phone: it reports the same version as the web build, and it keeps no cookies.
-import { readFileSync } from 'node:fs';
+// hold what its sources say about the promises the app makes on the phone: it
+// reports the same version as the web build, it keeps no cookies, and the
+// embedded site stays in its frame and out of the app's reach.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import capacitorConfig from '../capacitor.config';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appModule = join(root, 'android', 'app');
+const appSources = join(appModule, 'src', 'main', 'java', 'ir', 'telmarin', 'app');
 const capacitorAndroid = join(
   root,
   'node_modules',
@@ -37,6 +39,29 @@ function methodBody(source: string, signature: string): string {
   throw new Error(`method "${signature}" is not closed`);
 }
 
+// Java with every run of white space made one space, so that a test can name a
+// statement without its line breaks.
+function squashed(source: string): string {
+  return source.replace(/\s+/g, ' ');
+}
+
+// The statements of a method body, without its line comments.
+function statementsOf(body: string): string[] {
+  return body
+    .replace(/^\s*\/\/.*$/gm, '')
+    .split(';')
+    .map((statement) => squashed(statement).trim())
+    .filter((statement) => statement !== '');
+}
+
+function readCapacitor(className: string): string {
+  return read(join(capacitorAndroid, 'com', 'getcapacitor', `${className}.java`));
+}
+
+function readApp(className: string): string {
+  return read(join(appSources, `${className}.java`));
+}
+
 describe('Android version', () => {
   const buildGradle = read(join(appModule, 'build.gradle'));
   const packageVersion = (JSON.parse(read(join(root, 'package.json'))) as { version: string }).version;
@@ -63,9 +88,7 @@ describe('Android version', () => {
 });
 
 describe('Android cookies', () => {
-  const mainActivity = read(
-    join(appModule, 'src', 'main', 'java', 'ir', 'telmarin', 'app', 'MainActivity.java'),
-  );
+  const mainActivity = readApp('MainActivity');
 
   it('relies on Capacitor installing its cookie handler while the bridge loads', () => {
     const cookies = read(join(capacitorAndroid, 'com', 'getcapacitor', 'plugin', 'CapacitorCookies.java'));
@@ -78,12 +101,8 @@ describe('Android cookies', () => {
   });
 
   it('removes the cookie handler once the bridge has loaded', () => {
-    const load = methodBody(mainActivity, 'protected void load()');
-    const statements = load
-      .split(';')
-      .map((statement) => statement.trim())
-      .filter((statement) => statement !== '');
-    expect(statements).toEqual(['super.load()', 'CookieHandler.setDefault(null)']);
+    const statements = statementsOf(methodBody(mainActivity, 'protected void load()'));
+    expect(statements.slice(0, 2)).toEqual(['super.load()', 'CookieHandler.setDefault(null)']);
     expect(mainActivity).toMatch(/^import java\.net\.CookieHandler;$/m);
     expect(mainActivity).toMatch(/public class MainActivity extends BridgeActivity\b/);
   });
@@ -91,5 +110,89 @@ describe('Android cookies', () => {
   it('leaves fetch, XHR and document.cookie to the web view', () => {
     expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(false);
     expect(capacitorConfig.plugins?.CapacitorCookies?.enabled).toBe(false);
+  });
+});
+
+describe('Android embedded site', () => {
+  const bridge = readCapacitor('Bridge');
+  const client = readApp('SiteFrameWebViewClient');
+  const guard = readApp('EmbeddedSiteGuard');
+  const navigation = 'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)';
+
+  it("needs its own client: Capacitor's sends a frame's navigation to another host to the system browser", () => {
+    const capacitorClient = readCapacitor('BridgeWebViewClient');
+    expect(statementsOf(methodBody(capacitorClient, navigation))).toEqual([
+      'Uri url = request.getUrl()',
+      'return bridge.launchIntent(url)',
+    ]);
+    const launch = squashed(methodBody(bridge, 'public boolean launchIntent(Uri url)'));
+    expect(launch).toContain('new Intent(Intent.ACTION_VIEW, url)');
+    expect(launch).toContain('getContext().startActivity(openIntent)');
+    expect(launch).not.toContain('isForMainFrame');
+    // Capacitor lets script open windows without a tap; the app turns that off.
+    expect(methodBody(bridge, 'private void initWebView()')).toContain(
+      'settings.setJavaScriptCanOpenWindowsAutomatically(true);',
+    );
+  });
+
+  it('keeps a frame that goes to another web site in its frame and leaves the rest to Capacitor', () => {
+    expect(client).toMatch(/^class SiteFrameWebViewClient extends BridgeWebViewClient \{$/m);
+    expect(client).toContain(`@Override\n    ${navigation} {`);
+    expect(statementsOf(methodBody(client, navigation))).toEqual([
+      'if (!request.isForMainFrame() && isOtherSite(request.getUrl())) { return false',
+      '} return super.shouldOverrideUrlLoading(view, request)',
+    ]);
+    expect(statementsOf(methodBody(client, 'private boolean isOtherSite(Uri url)'))).toEqual([
+      'String scheme = url.getScheme()',
+      'boolean web = "http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme)',
+      'return web && !appHost.equalsIgnoreCase(url.getHost())',
+    ]);
+    expect(statementsOf(methodBody(client, 'SiteFrameWebViewClient(Bridge bridge)'))).toEqual([
+      'super(bridge)',
+      'appHost = bridge.getHost()',
+    ]);
+    // The app's own host is the one Capacitor serves the page from and compares with.
+    expect(methodBody(bridge, 'public String getHost()')).toContain('return this.config.getHostname();');
+    expect(capacitorConfig).not.toHaveProperty('server.hostname');
+    expect(capacitorConfig).not.toHaveProperty('server.url');
+    expect(capacitorConfig).not.toHaveProperty('server.allowNavigation');
+  });
+
+  it('puts its client in place and lets a site open a window only from a tap, once the bridge has loaded', () => {
+    const load = statementsOf(methodBody(readApp('MainActivity'), 'protected void load()'));
+    expect(load[0]).toBe('super.load()');
+    expect(load).toContain('EmbeddedSiteGuard.apply(bridge)');
+    const apply = statementsOf(methodBody(guard, 'static void apply(Bridge bridge)'));
+    expect(apply).toContain('webView.getSettings().setJavaScriptCanOpenWindowsAutomatically(false)');
+    expect(apply).toContain('bridge.setWebViewClient(new SiteFrameWebViewClient(bridge))');
+    // Capacitor sets its own client while the bridge is created; the setter
+    // also replaces the one the bridge hands its listeners to.
+    expect(statementsOf(methodBody(bridge, 'public void setWebViewClient(BridgeWebViewClient client)'))).toEqual([
+      'this.webViewClient = client',
+      'webView.setWebViewClient(client)',
+    ]);
+    expect(methodBody(bridge, 'private void loadWebView()')).toContain(
+      'webView.setWebViewClient(this.webViewClient);',
+    );
+  });
+});
+
+describe('Android sources of the app', () => {
+  const javaFiles = readdirSync(appSources).filter((name) => name.endsWith('.java'));
+  const buildGradle = read(join(appModule, 'build.gradle'));
+
+  it.each(javaFiles)('%s imports only what the SDK, Capacitor or a declared library has', (name) => {
+    const imports = [...read(join(appSources, name)).matchAll(/^import ([\w.]+);$/gm)].map((match) => match[1] ?? '');
+    for (const imported of imports) {
+      if (imported.startsWith('com.getcapacitor.')) {
+        expect(existsSync(join(capacitorAndroid, ...imported.split('.')) + '.java'), imported).toBe(true);
+      } else if (imported.startsWith('androidx.')) {
+        // Capacitor's own androidx libraries are not on the app's compile path.
+        const library = imported.split('.')[1] ?? '';
+        expect(buildGradle, imported).toMatch(new RegExp(`^\\s*implementation "androidx\\.${library}:`, 'm'));
+      } else {
+        expect(imported).toMatch(/^(android|java)\./);
+      }
+    }
   });
 });

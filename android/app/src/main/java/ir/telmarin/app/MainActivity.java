@@ -15,5 +15,6 @@ public class MainActivity extends BridgeActivity {
     protected void load() {
         super.load();
         CookieHandler.setDefault(null);
+        EmbeddedSiteGuard.apply(bridge);
     }
 }
