@@ -45,17 +45,25 @@ function squashed(source: string): string {
   return source.replace(/\s+/g, ' ');
 }
 
-// The statements of a method body, without its line comments.
+// The statements of a method body, without its line comments; a block's head
+// (`if (...)`, `for (...)`) counts as one.
 function statementsOf(body: string): string[] {
   return body
     .replace(/^\s*\/\/.*$/gm, '')
-    .split(';')
+    .split(/[;{}]/)
     .map((statement) => squashed(statement).trim())
     .filter((statement) => statement !== '');
 }
 
 function readCapacitor(className: string): string {
   return read(join(capacitorAndroid, 'com', 'getcapacitor', `${className}.java`));
+}
+
+// Every Java source under `folder`, by path.
+function javaSources(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.java'))
+    .map((path) => join(folder, path));
 }
 
 function readApp(className: string): string {
@@ -139,8 +147,9 @@ describe('Android embedded site', () => {
     expect(client).toMatch(/^class SiteFrameWebViewClient extends BridgeWebViewClient \{$/m);
     expect(client).toContain(`@Override\n    ${navigation} {`);
     expect(statementsOf(methodBody(client, navigation))).toEqual([
-      'if (!request.isForMainFrame() && isOtherSite(request.getUrl())) { return false',
-      '} return super.shouldOverrideUrlLoading(view, request)',
+      'if (!request.isForMainFrame() && isOtherSite(request.getUrl()))',
+      'return false',
+      'return super.shouldOverrideUrlLoading(view, request)',
     ]);
     expect(statementsOf(methodBody(client, 'private boolean isOtherSite(Uri url)'))).toEqual([
       'String scheme = url.getScheme()',
@@ -175,6 +184,77 @@ describe('Android embedded site', () => {
       'webView.setWebViewClient(this.webViewClient);',
     );
   });
+});
+
+describe('Android JavaScript interfaces', () => {
+  const capacitorPlugins = Object.keys(
+    (JSON.parse(read(join(root, 'package.json'))) as { dependencies: Record<string, string> }).dependencies,
+  )
+    .filter((name) => name.startsWith('@capacitor/') && existsSync(join(root, 'node_modules', name, 'android')))
+    .filter((name) => name !== '@capacitor/android');
+  // Every interface that Capacitor or one of the app's plugins adds to the web
+  // view, by name, with the body of the method that adds it.
+  const added = [capacitorAndroid, ...capacitorPlugins.map((name) => join(root, 'node_modules', name, 'android'))]
+    .flatMap(javaSources)
+    .flatMap((path) => {
+      const source = read(path);
+      return [...source.matchAll(/\baddJavascriptInterface\(this, "(\w+)"\)/g)].map((match) => {
+        const before = source.slice(0, match.index);
+        const method = /\n {4}(public [\w<>, ]+\([^)]*\)) (?:throws [\w, ]+ )?\{\n(?![\s\S]*\n {4}public )/.exec(before)?.[1];
+        return { name: match[1] ?? '', file: path, method: method ?? '' };
+      });
+    });
+  const removed = [
+    ...(/UNUSED_INTERFACES = \{([^}]*)\}/.exec(readApp('EmbeddedSiteGuard'))?.[1] ?? '').matchAll(/"(\w+)"/g),
+  ].map((match) => match[1]);
+  const nativeBridge = read(join(capacitorAndroid, '..', 'assets', 'native-bridge.js')).split('\n');
+
+  it('finds the interfaces where Capacitor adds them while the bridge is created', () => {
+    expect(capacitorPlugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/status-bar']));
+    expect(new Set(added.map(({ name }) => name))).toEqual(
+      new Set(['androidBridge', 'CapacitorCookiesAndroidInterface', 'CapacitorHttpAndroidInterface']),
+    );
+    for (const { name, file, method } of added) {
+      // A plugin's load() runs when the bridge registers the plugin; the
+      // message bridge is set up in MessageHandler's constructor.
+      expect([name, method]).toEqual([
+        name,
+        file.endsWith('MessageHandler.java')
+          ? 'public MessageHandler(Bridge bridge, WebView webView, PluginManager cordovaPluginManager)'
+          : 'public void load()',
+      ]);
+    }
+    const bridge = readCapacitor('Bridge');
+    const construction = squashed(bridge.slice(bridge.indexOf('private Bridge(')));
+    expect(construction.indexOf('this.registerAllPlugins();')).toBeGreaterThan(0);
+    expect(construction.indexOf('this.loadWebView();')).toBeGreaterThan(
+      construction.indexOf('this.registerAllPlugins();'),
+    );
+    expect(squashed(readCapacitor('PluginHandle'))).toContain('this(pluginClass, bridge); this.load(); }');
+  });
+
+  it('removes every interface but the message bridge, which the app needs for its plugin calls', () => {
+    const unused = [...new Set(added.map(({ name }) => name))].filter((name) => name !== 'androidBridge');
+    expect(removed.toSorted()).toEqual(unused.toSorted());
+    const apply = statementsOf(methodBody(readApp('EmbeddedSiteGuard'), 'static void apply(Bridge bridge)'));
+    expect(apply.slice(0, 3)).toEqual([
+      'WebView webView = bridge.getWebView()',
+      'for (String name : UNUSED_INTERFACES)',
+      'webView.removeJavascriptInterface(name)',
+    ]);
+  });
+
+  it.each(['CapacitorCookiesAndroidInterface', 'CapacitorHttpAndroidInterface'])(
+    "leaves Capacitor's page script working without %s: it reads it only behind a check that it is there",
+    (name) => {
+      const uses = nativeBridge.flatMap((line, index) => (line.includes(`win.${name}.`) ? [index] : []));
+      expect(uses.length).toBeGreaterThan(0);
+      for (const index of uses) {
+        expect(nativeBridge[index - 1]).toContain(`typeof win.${name} !== 'undefined'`);
+      }
+      expect(nativeBridge.filter((line) => line.includes(name) && !line.includes(`win.${name}`))).toEqual([]);
+    },
+  );
 });
 
 describe('Android sources of the app', () => {
