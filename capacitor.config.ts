@@ -5,6 +5,10 @@ const config = {
   appId: 'ir.telmarin.app',
   appName: 'Telmarin',
   webDir: 'dist',
+  // The bridge would write each plugin call and its result to the console and
+  // to logcat (the token request with its password, the reply with its token),
+  // in debug builds too; 'production' would log in release builds as well.
+  loggingBehavior: 'none',
   server: {
     // The web view serves the bundle from https://localhost, so the page is a
     // secure context and never mixes in plain-http content.
