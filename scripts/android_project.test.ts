@@ -156,7 +156,7 @@ describe('Android embedded site', () => {
       'boolean web = "http".equalsIgnoreCase(scheme) || "https".equalsIgnoreCase(scheme)',
       'return web && !appHost.equalsIgnoreCase(url.getHost())',
     ]);
-    expect(statementsOf(methodBody(client, 'SiteFrameWebViewClient(Bridge bridge)'))).toEqual([
+    expect(statementsOf(methodBody(client, 'SiteFrameWebViewClient(Bridge bridge)')).slice(0, 2)).toEqual([
       'super(bridge)',
       'appHost = bridge.getHost()',
     ]);
@@ -176,10 +176,9 @@ describe('Android embedded site', () => {
     expect(apply).toContain('bridge.setWebViewClient(new SiteFrameWebViewClient(bridge))');
     // Capacitor sets its own client while the bridge is created; the setter
     // also replaces the one the bridge hands its listeners to.
-    expect(statementsOf(methodBody(bridge, 'public void setWebViewClient(BridgeWebViewClient client)'))).toEqual([
-      'this.webViewClient = client',
-      'webView.setWebViewClient(client)',
-    ]);
+    expect(
+      statementsOf(methodBody(bridge, 'public void setWebViewClient(BridgeWebViewClient client)')),
+    ).toEqual(['this.webViewClient = client', 'webView.setWebViewClient(client)']);
     expect(methodBody(bridge, 'private void loadWebView()')).toContain(
       'webView.setWebViewClient(this.webViewClient);',
     );
@@ -190,17 +189,25 @@ describe('Android JavaScript interfaces', () => {
   const capacitorPlugins = Object.keys(
     (JSON.parse(read(join(root, 'package.json'))) as { dependencies: Record<string, string> }).dependencies,
   )
-    .filter((name) => name.startsWith('@capacitor/') && existsSync(join(root, 'node_modules', name, 'android')))
+    .filter(
+      (name) => name.startsWith('@capacitor/') && existsSync(join(root, 'node_modules', name, 'android')),
+    )
     .filter((name) => name !== '@capacitor/android');
   // Every interface that Capacitor or one of the app's plugins adds to the web
   // view, by name, with the body of the method that adds it.
-  const added = [capacitorAndroid, ...capacitorPlugins.map((name) => join(root, 'node_modules', name, 'android'))]
+  const added = [
+    capacitorAndroid,
+    ...capacitorPlugins.map((name) => join(root, 'node_modules', name, 'android')),
+  ]
     .flatMap(javaSources)
     .flatMap((path) => {
       const source = read(path);
       return [...source.matchAll(/\baddJavascriptInterface\(this, "(\w+)"\)/g)].map((match) => {
         const before = source.slice(0, match.index);
-        const method = /\n {4}(public [\w<>, ]+\([^)]*\)) (?:throws [\w, ]+ )?\{\n(?![\s\S]*\n {4}public )/.exec(before)?.[1];
+        const method =
+          /\n {4}(public [\w<>, ]+\([^)]*\)) (?:throws [\w, ]+ )?\{\n(?![\s\S]*\n {4}public )/.exec(
+            before,
+          )?.[1];
         return { name: match[1] ?? '', file: path, method: method ?? '' };
       });
     });
@@ -257,6 +264,67 @@ describe('Android JavaScript interfaces', () => {
   );
 });
 
+describe('Android message bridge on a web view without origin-restricted messaging', () => {
+  const messageHandler = readCapacitor('MessageHandler');
+  const client = readApp('SiteFrameWebViewClient');
+  const open =
+    '!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) || bridge.getConfig().isUsingLegacyBridge()';
+
+  it('is open to every frame exactly where Capacitor falls back to a JavaScript interface', () => {
+    const setUp = statementsOf(
+      methodBody(
+        messageHandler,
+        'public MessageHandler(Bridge bridge, WebView webView, PluginManager cordovaPluginManager)',
+      ),
+    );
+    expect(setUp).toContain(
+      'if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER) && !bridge.getConfig().isUsingLegacyBridge())',
+    );
+    // Otherwise messages come only from the app's origin, and only from its main frame.
+    expect(setUp).toContain(
+      'WebViewCompat.addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener)',
+    );
+    expect(setUp).toContain('if (isMainFrame)');
+    expect(setUp.at(-1)).toBe('webView.addJavascriptInterface(this, "androidBridge")');
+    expect(squashed(methodBody(client, 'SiteFrameWebViewClient(Bridge bridge)'))).toContain(
+      `bridgeOpenToFrames = ${open};`,
+    );
+  });
+
+  it("keeps another site's pages out of frames there, and lets everything else through to Capacitor", () => {
+    const intercept =
+      'public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request)';
+    expect(client).toContain(`@Override\n    ${intercept} {`);
+    expect(statementsOf(methodBody(client, intercept))).toEqual([
+      'if (bridgeOpenToFrames && isFrameDocument(request) && isOtherSite(request.getUrl()))',
+      'return new WebResourceResponse( "text/plain", "utf-8", 403, "Forbidden", Collections.emptyMap(), new ByteArrayInputStream(new byte[0]) )',
+      'return super.shouldInterceptRequest(view, request)',
+    ]);
+    expect(
+      statementsOf(methodBody(client, 'private static boolean isFrameDocument(WebResourceRequest request)')),
+    ).toEqual([
+      'Map<String, String> headers = request.getRequestHeaders()',
+      'if (request.isForMainFrame() || headers == null)',
+      'return false',
+      'for (String header : headers.keySet())',
+      'if ("Upgrade-Insecure-Requests".equalsIgnoreCase(header))',
+      'return true',
+      'return false',
+    ]);
+    // Capacitor tells a document from other requests by the same header.
+    expect(
+      methodBody(
+        readCapacitor('WebViewLocalServer'),
+        'private boolean isDocumentRequest(WebResourceRequest request)',
+      ),
+    ).toContain('if ("Upgrade-Insecure-Requests".equalsIgnoreCase(header)) {');
+    expect(methodBody(readCapacitor('CapConfig'), 'public boolean isUsingLegacyBridge()')).toContain(
+      'return useLegacyBridge;',
+    );
+    expect(capacitorConfig.android).not.toHaveProperty('useLegacyBridge');
+  });
+});
+
 describe('Android bridge logging', () => {
   it('is off in every build', () => {
     expect(capacitorConfig.loggingBehavior).toBe('none');
@@ -290,7 +358,9 @@ describe('Android bridge logging', () => {
   // stale copy cannot ship.
   it('reaches the phone through the generated configuration', () => {
     const generated = join(appModule, 'src', 'main', 'assets', 'capacitor.config.json');
-    expect(read(join(root, 'android', '.gitignore'))).toMatch(/^app\/src\/main\/assets\/capacitor\.config\.json$/m);
+    expect(read(join(root, 'android', '.gitignore'))).toMatch(
+      /^app\/src\/main\/assets\/capacitor\.config\.json$/m,
+    );
     if (existsSync(generated)) {
       expect(JSON.parse(read(generated))).toMatchObject({ loggingBehavior: 'none' });
     }
@@ -302,7 +372,9 @@ describe('Android sources of the app', () => {
   const buildGradle = read(join(appModule, 'build.gradle'));
 
   it.each(javaFiles)('%s imports only what the SDK, Capacitor or a declared library has', (name) => {
-    const imports = [...read(join(appSources, name)).matchAll(/^import ([\w.]+);$/gm)].map((match) => match[1] ?? '');
+    const imports = [...read(join(appSources, name)).matchAll(/^import ([\w.]+);$/gm)].map(
+      (match) => match[1] ?? '',
+    );
     for (const imported of imports) {
       if (imported.startsWith('com.getcapacitor.')) {
         expect(existsSync(join(capacitorAndroid, ...imported.split('.')) + '.java'), imported).toBe(true);
