@@ -11,8 +11,8 @@ export type AfterFrameScheduler = (callback: () => void) => void;
 export const afterNextFrame: AfterFrameScheduler = (callback) =>
   atNextFrame(() => atNextFrame(() => setTimeout(callback, 0)));
 
-// On the web this is the console; inside the Android shell Capacitor forwards
-// console output to the system log (logcat). Handing a line over costs time
+// On the web this is the console; inside the Android shell the app's web view
+// client copies it to logcat (tag "Telmarin"). Handing a line over costs time
 // in proportion to its length, and a reply's line carries its whole body, so
 // lines wait and are written right after the next frame: the reply's entries
 // are painted first. They come out whole, unchanged and in the order they

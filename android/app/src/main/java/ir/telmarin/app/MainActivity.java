@@ -16,5 +16,6 @@ public class MainActivity extends BridgeActivity {
         super.load();
         CookieHandler.setDefault(null);
         EmbeddedSiteGuard.apply(bridge);
+        bridge.getWebView().setWebChromeClient(new PageLogWebChromeClient(bridge));
     }
 }
