@@ -413,6 +413,25 @@ describe('Android sources of the app', () => {
   const javaFiles = readdirSync(appSources).filter((name) => name.endsWith('.java'));
   const buildGradle = read(join(appModule, 'build.gradle'));
 
+  it.each(javaFiles)("%s calls only public methods of Capacitor's bridge and its configuration", (name) => {
+    const source = read(join(appSources, name));
+    const owners = [
+      ['Bridge', /\bbridge\.(\w+)\(/g],
+      ['CapConfig', /\bbridge\.getConfig\(\)\.(\w+)\(/g],
+    ] as const;
+    for (const [owner, call] of owners) {
+      const declared = readCapacitor(owner);
+      for (const [, method] of source.matchAll(call)) {
+        expect(declared, `${owner}.${method ?? ''}`).toMatch(
+          new RegExp(`\\n    public [\\w<>.]+ ${method ?? ''}\\(`),
+        );
+      }
+    }
+    for (const [, parent] of source.matchAll(/ extends (Bridge\w+Client) \{/g)) {
+      expect(readCapacitor(parent ?? ''), parent).toContain(`\n    public ${parent ?? ''}(Bridge bridge) {`);
+    }
+  });
+
   it.each(javaFiles)('%s imports only what the SDK, Capacitor or a declared library has', (name) => {
     const imports = [...read(join(appSources, name)).matchAll(/^import ([\w.]+);$/gm)].map(
       (match) => match[1] ?? '',
