@@ -194,7 +194,7 @@ describe('Android JavaScript interfaces', () => {
     )
     .filter((name) => name !== '@capacitor/android');
   // Every interface that Capacitor or one of the app's plugins adds to the web
-  // view, by name, with the body of the method that adds it.
+  // view: its name, and the file and the method that add it.
   const added = [
     capacitorAndroid,
     ...capacitorPlugins.map((name) => join(root, 'node_modules', name, 'android')),
@@ -211,6 +211,7 @@ describe('Android JavaScript interfaces', () => {
         return { name: match[1] ?? '', file: path, method: method ?? '' };
       });
     });
+  const unused = [...new Set(added.map(({ name }) => name))].filter((name) => name !== 'androidBridge');
   const removed = [
     ...(/UNUSED_INTERFACES = \{([^}]*)\}/.exec(readApp('EmbeddedSiteGuard'))?.[1] ?? '').matchAll(/"(\w+)"/g),
   ].map((match) => match[1]);
@@ -241,7 +242,6 @@ describe('Android JavaScript interfaces', () => {
   });
 
   it('removes every interface but the message bridge, which the app needs for its plugin calls', () => {
-    const unused = [...new Set(added.map(({ name }) => name))].filter((name) => name !== 'androidBridge');
     expect(removed.toSorted()).toEqual(unused.toSorted());
     const apply = statementsOf(methodBody(readApp('EmbeddedSiteGuard'), 'static void apply(Bridge bridge)'));
     expect(apply.slice(0, 3)).toEqual([
@@ -251,7 +251,7 @@ describe('Android JavaScript interfaces', () => {
     ]);
   });
 
-  it.each(['CapacitorCookiesAndroidInterface', 'CapacitorHttpAndroidInterface'])(
+  it.each(unused)(
     "leaves Capacitor's page script working without %s: it reads it only behind a check that it is there",
     (name) => {
       const uses = nativeBridge.flatMap((line, index) => (line.includes(`win.${name}.`) ? [index] : []));
