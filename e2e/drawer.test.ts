@@ -155,6 +155,37 @@ test.describe('side drawer', () => {
     expectNoConsoleErrors();
   });
 
+  test('reopened by Enter on the menu button during its closing slide, it shows the user line', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
+    await page.addInitScript(recordCaptchaDrawing);
+    await openHome(page);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: signIn }).click();
+    const success = await signInAsDemo(page);
+    await success.getByRole('button', { name: 'تایید' }).click();
+    await expect(layers(page)).toHaveCount(1);
+    await expect(drawer.getByRole('button', { name: signIn })).toBeVisible();
+
+    // Enter on the menu button while the drawer still slides out: the page's
+    // clock stands still meanwhile, so the slide cannot end first. The button
+    // is hidden from assistive technology until the drawer has gone.
+    const menuButton = topLayer(page).getByRole('button', { name: openerLabel, includeHidden: true }).first();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCSS('visibility', 'visible');
+    await menuButton.focus();
+    await expect(menuButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.clock.resume();
+    await expect(drawer.getByText('نام کاربری', { exact: true })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: signIn })).toHaveCount(0);
+    await expect(drawerEntries(drawer)).toHaveText([...signedInEntries]);
+    await page.screenshot({ path: testInfo.outputPath('drawer_reopened_while_closing.png') });
+    expectNoConsoleErrors();
+  });
+
   test('"صفحه نخست" on the coaches screen puts a new home screen above the first, with no new courses request', async ({
     page,
     expectNoConsoleErrors,

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { AppDrawerController } from '../controllers/drawer_controller';
@@ -176,6 +176,41 @@ describe('DrawerMainView', () => {
     const reopened = await openDrawer(user, stack);
     expect(within(reopened).getByText('نام کاربری')).toBeInTheDocument();
     expect(entryTitles(reopened)).toEqual(signedInEntries);
+  });
+
+  it.each([
+    [
+      'Escape',
+      (): void => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }),
+    ],
+    ['a back step', (): void => fake.backAction.press()],
+  ])('reopened by %s during its closing slide, it shows the state of the new opening', (_name, close) => {
+    vi.useFakeTimers();
+    try {
+      const stack = open();
+      const opener = within(topLayer(stack)).getAllByRole('button', {
+        name: 'باز کردن منو',
+      })[0] as HTMLElement;
+      // In steps, so that timers set by a render come due within the same span.
+      const advance = (ms: number): void => {
+        for (let step = 0; step < ms; step += 20) act(() => void vi.advanceTimersByTime(20));
+      };
+      fireEvent.click(opener);
+      advance(400);
+      expect(within(drawer()).getByRole('button', { name: 'ورود به سامانه' })).toBeInTheDocument();
+
+      signIn();
+      act(close);
+      advance(60);
+      // Still sliding out.
+      expect(document.querySelector('.MuiDrawer-paper')).not.toBeNull();
+      fireEvent.click(opener);
+      advance(400);
+      expect(within(drawer()).getByText('نام کاربری')).toBeInTheDocument();
+      expect(entryTitles(drawer())).toEqual(signedInEntries);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

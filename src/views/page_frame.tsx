@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, Drawer, IconButton, Toolbar } from '@mui/material';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useRef, useState } from 'react';
 import { DrawerOpenerContext, openDrawerLabel } from '../custom_widget/drawer_opener';
 import { useCurrentRoute } from '../platform/navigation/route_context';
 import { useBackClosable } from '../platform/navigation/use_back_closable';
@@ -22,9 +22,15 @@ const _pageVisibleBesideDrawer = 56;
 export function PageFrame({ body }: { body: ReactNode }): ReactNode {
   const route = useCurrentRoute();
   const frame = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState(false);
-  const openDrawer = useCallback(() => setOpen(true), []);
-  const closeDrawer = useCallback(() => setOpen(false), []);
+  // Each opening is counted: the drawer's content is keyed by it, so one
+  // that opens again while still sliding out is built afresh all the same.
+  const [drawer, setDrawer] = useState({ open: false, openings: 0 });
+  const open = drawer.open;
+  const openDrawer = useCallback(
+    () => setDrawer((now) => (now.open ? now : { open: true, openings: now.openings + 1 })),
+    [],
+  );
+  const closeDrawer = useCallback(() => setDrawer((now) => (now.open ? { ...now, open: false } : now)), []);
   useBackClosable(open, closeDrawer);
   const edgeSwipe = useEdgeSwipe(openDrawer);
 
@@ -82,7 +88,7 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
             },
           }}
         >
-          {_drawerMainView}
+          <Fragment key={drawer.openings}>{_drawerMainView}</Fragment>
         </Drawer>
       </Box>
     </DrawerOpenerContext>
