@@ -92,12 +92,19 @@ describe('endpoints answered normally', () => {
   });
 
   it('serves the two sites as right-to-left pages with a script, and a PNG avatar', async () => {
-    for (const path of ['/sites/registration/', '/sites/public/']) {
+    for (const [path, linked] of [
+      ['/sites/registration/', '/sites/registration/second/'],
+      ['/sites/registration/second/', '/sites/registration/'],
+      ['/sites/public/', '/sites/public/second/'],
+      ['/sites/public/second/', '/sites/public/'],
+    ] as const) {
       const reply = await fetch(`${server.url}${path}`);
       expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
       const html = await reply.text();
       expect(html).toContain('dir="rtl"');
       expect(html).toContain('<script>');
+      // Each page links to the other, on the same site.
+      expect(html).toContain(`<a href="${linked}">`);
       // Framed by the app on this machine or in the Android shell, by nothing else.
       expect(reply.headers.get('content-security-policy')).toBe(
         "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost",
