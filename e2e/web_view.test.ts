@@ -1,18 +1,31 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { layers, motionOver, openHome, topLayer } from './support/app';
+import { boxOf, layers, motionOver, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
 import { drawerOf, openDrawer, openerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
+import { swipe, tap } from './support/touch';
 
 interface Site {
   readonly title: string;
   readonly path: string;
   readonly heading: string;
+  // The heading of its second page.
+  readonly next: string;
 }
 
 const sites: readonly Site[] = [
-  { title: 'سامانه جامع', path: '/sites/registration/', heading: 'سامانه ثبت‌نام دوره‌های آموزشی' },
-  { title: 'سایت فدراسیون', path: '/sites/public/', heading: 'پایگاه اطلاع‌رسانی دفتر پژوهش و آموزش' },
+  {
+    title: 'سامانه جامع',
+    path: '/sites/registration/',
+    heading: 'سامانه ثبت‌نام دوره‌های آموزشی',
+    next: 'راهنمای ثبت‌نام دوره‌ها',
+  },
+  {
+    title: 'سایت فدراسیون',
+    path: '/sites/public/',
+    heading: 'پایگاه اطلاع‌رسانی دفتر پژوهش و آموزش',
+    next: 'اخبار و اطلاعیه‌های دفتر',
+  },
 ];
 
 function webViewIn(layer: Locator, site: Site): Locator {
@@ -113,6 +126,47 @@ test.describe('embedded web page', () => {
     await drawerOf(topLayer(page)).getByRole('button', { name: site.title }).click();
     await expect(contentOf(topLayer(page), site).getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
     expect(await loadsOf(site)).toBe(3);
+    expectNoConsoleErrors();
+  });
+});
+
+test.describe('touch at the right edge', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe in from the right edge over the site opens the drawer; a tap on the site reaches the site', async ({
+    page,
+    expectNoConsoleErrors,
+  }, testInfo) => {
+    const site = sites[0] as Site;
+    await openHome(page);
+    const webPage = await openSite(page, site);
+    const content = contentOf(webPage, site);
+
+    const link = await boxOf(content.getByRole('link', { name: 'صفحه دوم سایت' }));
+    await tap(page, { x: link.x + link.width / 2, y: link.y + link.height / 2 });
+    await expect(content.getByRole('heading', { name: site.next })).toBeVisible();
+    await expect(drawerOf(webPage)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('web_view_second_page.png') });
+
+    const view = await boxOf(webViewIn(webPage, site));
+    const edge = { x: view.x + view.width - 4, y: view.y + view.height / 2 };
+    await swipe(page, edge, { x: edge.x - 120, y: edge.y + 6 });
+    await expect(drawerOf(webPage)).toBeVisible();
+    await motionOver(drawerOf(webPage));
+    await page.screenshot({ path: testInfo.outputPath('web_view_swiped_open.png') });
+    expectNoConsoleErrors();
+  });
+
+  test('on a screen without a site, a tap at the right edge still reaches the button there', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    const person = await boxOf(topLayer(page).getByRole('button', { name: openerLabel }).nth(1));
+    const width = page.viewportSize()?.width ?? 0;
+    expect(person.x + person.width).toBe(width);
+    await tap(page, { x: width - 4, y: person.y + person.height / 2 });
+    await expect(drawerOf(topLayer(page))).toBeVisible();
     expectNoConsoleErrors();
   });
 });

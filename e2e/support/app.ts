@@ -57,3 +57,17 @@ export async function motionOver(layer: Locator): Promise<void> {
     Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
   );
 }
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// Where the element lies on the page, frames included; it must be shown.
+export async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
+}

@@ -6,11 +6,33 @@ import { useCurrentRoute } from '../platform/navigation/route_context';
 import { useBackClosable } from '../platform/navigation/use_back_closable';
 import { DrawerMainView } from './drawer_main_view';
 import { TitleView } from './title_view';
-import { useEdgeSwipe } from './use_edge_swipe';
+import { edgeWidth, useEdgeSwipe } from './use_edge_swipe';
 
 // The same elements in every build, so a frame's rebuild leaves them alone.
 const _titleView = <TitleView />;
 const _drawerMainView = <DrawerMainView />;
+
+// Touches on an embedded site stay inside its frame and never reach the
+// swipe handlers, so on a touch screen a strip along the right edge lies
+// above such a body and takes the touches that start there. Over the app's
+// own screens touches bubble up to the handlers anyway: there the strip lets
+// taps through to what lies under it, as it does a mouse everywhere.
+const _edgeStrip = (
+  <Box
+    aria-hidden
+    sx={{
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      // The right edge: the start side in right to left.
+      insetInlineStart: 0,
+      width: edgeWidth,
+      zIndex: 1,
+      pointerEvents: 'none',
+      '@media (pointer: coarse)': { '*:has(iframe) > &': { pointerEvents: 'auto' } },
+    }}
+  />
+);
 
 // Material's standard width of a side drawer, leaving a strip of the page
 // visible on narrow phones.
@@ -59,7 +81,10 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
             </Box>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {body}
+          {_edgeStrip}
+        </Box>
         <Drawer
           // The theme is right to left, where "left" is the start side:
           // the drawer comes in from the right.

@@ -2,7 +2,7 @@ import { type TouchEvent, useCallback, useRef } from 'react';
 
 // A swipe that starts this close to the right edge and moves left by the
 // travel, more across than down, counts.
-const _edgeWidth = 20;
+export const edgeWidth = 20;
 const _swipeTravel = 24;
 
 export interface EdgeSwipeHandlers {
@@ -24,7 +24,7 @@ export function useEdgeSwipe(onSwipe: () => void): EdgeSwipeHandlers {
     const touch = event.touches[0];
     start.current = undefined;
     if (touch === undefined || event.touches.length !== 1) return;
-    if (touch.clientX < event.currentTarget.getBoundingClientRect().right - _edgeWidth) return;
+    if (touch.clientX < event.currentTarget.getBoundingClientRect().right - edgeWidth) return;
     start.current = { x: touch.clientX, y: touch.clientY };
   }, []);
   const onTouchMove = useCallback(
