@@ -1,5 +1,14 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { boxOf, layers, motionOver, openHome, topLayer } from './support/app';
+import {
+  boxOf,
+  entriesBehind,
+  homeMenu,
+  layers,
+  motionOver,
+  openHome,
+  pressBrowserBack,
+  topLayer,
+} from './support/app';
 import { requestCounts } from './support/demo';
 import { drawerOf, openDrawer, openerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
@@ -38,6 +47,15 @@ function contentOf(layer: Locator, site: Site): FrameLocator {
 
 async function loadsOf(site: Site): Promise<number> {
   return (await requestCounts()).paths[`GET ${site.path}`] ?? 0;
+}
+
+// From the first page to the second and back, `times` in all, by the site's own links.
+async function followLinks(content: FrameLocator, site: Site, times: number): Promise<void> {
+  for (let step = 1; step <= times; step += 1) {
+    const [link, heading] = step % 2 === 1 ? ['صفحه دوم سایت', site.next] : ['صفحه اول سایت', site.heading];
+    await content.getByRole('link', { name: link }).click();
+    await expect(content.getByRole('heading', { name: heading })).toBeVisible();
+  }
 }
 
 // Opens `site` from the drawer of the page on top and waits for its page.
@@ -126,6 +144,76 @@ test.describe('embedded web page', () => {
     await drawerOf(topLayer(page)).getByRole('button', { name: site.title }).click();
     await expect(contentOf(topLayer(page), site).getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
     expect(await loadsOf(site)).toBe(3);
+    expectNoConsoleErrors();
+  });
+});
+
+test.describe("the browser's back button on a web page", () => {
+  for (const navigations of [1, 3]) {
+    test(`after ${navigations} in-frame navigation${navigations === 1 ? '' : 's'}, one press leaves the page and the next acts on the screen below`, async ({
+      page,
+      expectNoConsoleErrors,
+    }, testInfo) => {
+      const site = sites[1] as Site;
+      await openHome(page);
+      const behindHome = await entriesBehind(page);
+      await homeMenu(page).getByRole('button', { name: 'لیست مربیان فعال' }).click();
+      await expect(layers(page)).toHaveCount(2);
+      const coaches = await topLayer(page).getAttribute('data-route-id');
+      const webPage = await openSite(page, site);
+      const content = contentOf(webPage, site);
+      await followLinks(content, site, navigations);
+      if (navigations === 3) await page.screenshot({ path: testInfo.outputPath('web_view_navigated.png') });
+
+      await pressBrowserBack(page);
+      await expect(layers(page)).toHaveCount(2);
+      expect(await topLayer(page).getAttribute('data-route-id')).toBe(coaches);
+      await expect(drawerOf(topLayer(page))).toBeVisible();
+
+      // The coaches screen's drawer closes, then the coaches screen goes.
+      await pressBrowserBack(page);
+      await expect(drawerOf(topLayer(page))).toHaveCount(0);
+      await expect(topLayer(page).getByRole('heading', { name: 'لیست مربیان فعال' })).toBeVisible();
+      await expect(layers(page)).toHaveCount(2);
+      await pressBrowserBack(page);
+      await expect(layers(page)).toHaveCount(1);
+      await expect(homeMenu(page)).toBeVisible();
+      // Back where the home screen started: no entry of the site is left behind.
+      await expect.poll(() => entriesBehind(page)).toBe(behindHome);
+      expectNoConsoleErrors();
+    });
+  }
+
+  test('two web pages, each navigated: each back press takes one step, down to the open drawer below', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    const [registration, publicSite] = sites as [Site, Site];
+    await openHome(page);
+    const behindHome = await entriesBehind(page);
+    const first = await openSite(page, registration);
+    await followLinks(contentOf(first, registration), registration, 1);
+    const second = await openSite(page, publicSite);
+    await followLinks(contentOf(second, publicSite), publicSite, 2);
+    await expect(layers(page)).toHaveCount(3);
+
+    await pressBrowserBack(page);
+    await expect(layers(page)).toHaveCount(2);
+    await expect(drawerOf(first)).toBeVisible();
+    // The first site is still where its link took it.
+    await expect(
+      contentOf(first, registration).getByRole('heading', { name: registration.next }),
+    ).toBeAttached();
+
+    await pressBrowserBack(page);
+    await expect(drawerOf(first)).toHaveCount(0);
+    await expect(layers(page)).toHaveCount(2);
+    await pressBrowserBack(page);
+    await expect(layers(page)).toHaveCount(1);
+    await expect(drawerOf(topLayer(page))).toBeVisible();
+    await pressBrowserBack(page);
+    await expect(drawerOf(topLayer(page))).toHaveCount(0);
+    await expect.poll(() => entriesBehind(page)).toBe(behindHome);
     expectNoConsoleErrors();
   });
 });

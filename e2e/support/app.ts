@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 // What every journey shares: the route layers, the splash screen, and the
@@ -70,4 +70,36 @@ export async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('the element has no box');
   return box;
+}
+
+// The tab's history as the browser keeps it, every frame's entries included.
+async function tabHistory<T>(
+  page: Page,
+  read: (
+    history: { currentIndex: number; entries: readonly { id: number }[] },
+    session: CDPSession,
+  ) => Promise<T>,
+): Promise<T> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    return await read(await session.send('Page.getNavigationHistory'), session);
+  } finally {
+    await session.detach();
+  }
+}
+
+// How many entries lie behind the current one in the tab's history.
+export function entriesBehind(page: Page): Promise<number> {
+  return tabHistory(page, ({ currentIndex }) => Promise.resolve(currentIndex));
+}
+
+// The browser's back button: one step back in the tab's history, whichever
+// frame that moves. Playwright's goBack waits for the page itself to move,
+// which never comes when the step only moves an embedded site.
+export async function pressBrowserBack(page: Page): Promise<void> {
+  await tabHistory(page, async ({ currentIndex, entries }, session) => {
+    const previous = entries[currentIndex - 1];
+    if (previous === undefined) throw new Error('the tab has no history entry to go back to');
+    await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  });
 }

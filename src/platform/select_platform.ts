@@ -19,26 +19,28 @@ import { IframeWebView } from './webview/iframe_web_view';
 // in a browser, the web's own facilities.
 export function selectPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
+    const backAction = new AndroidBackAction();
     return {
       log: new ConsoleSystemLog(),
       connectivity: new AndroidConnectivity(),
       installedVersion: new AndroidInstalledVersionReader(),
       statusBar: new AndroidStatusBar(),
       appCloser: new AndroidAppCloser(),
-      backAction: new AndroidBackAction(),
+      backAction,
       httpTransport: new _NativeTransportOnDemand(),
-      webView: new IframeWebView(),
+      webView: new IframeWebView(backAction),
     };
   }
+  const backAction = new WebBackAction();
   return {
     log: new ConsoleSystemLog(),
     connectivity: new WebConnectivity(),
     installedVersion: new WebInstalledVersionReader(),
     statusBar: new WebStatusBar(),
     appCloser: new WebAppCloser(),
-    backAction: new WebBackAction(),
+    backAction,
     httpTransport: new FetchTransport(),
-    webView: new IframeWebView(),
+    webView: new IframeWebView(backAction),
   };
 }
 

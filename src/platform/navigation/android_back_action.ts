@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
-import type { BackAction } from './back_action';
+import { type BackAction, type FrameHistory, unfollowedFrame } from './back_action';
 
 // Android's back button. Listening to it turns off the web view's own
-// handling, so every press reaches the app.
+// handling, so every press reaches the app, whatever a frame has navigated.
 export class AndroidBackAction implements BackAction {
   #handler: (() => void) | undefined;
 
@@ -15,5 +15,9 @@ export class AndroidBackAction implements BackAction {
 
   leaveApp(): void {
     void App.exitApp();
+  }
+
+  followFrame(): FrameHistory {
+    return unfollowedFrame;
   }
 }

@@ -1,4 +1,4 @@
-import type { BackAction } from './back_action';
+import { type BackAction, type FrameHistory, unfollowedFrame } from './back_action';
 
 // For tests: `press()` stands for the user's back button.
 export class FakeBackAction implements BackAction {
@@ -16,6 +16,10 @@ export class FakeBackAction implements BackAction {
 
   leaveApp(): void {
     this.leftApp = true;
+  }
+
+  followFrame(): FrameHistory {
+    return unfollowedFrame;
   }
 
   press(): void {

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { IframeWebView } from './iframe_web_view';
 import type { WebViewController } from './web_view';
 
@@ -47,6 +47,23 @@ describe('IframeWebView', () => {
     const second = document.querySelector('iframe');
     expect(second?.getAttribute('src')).toBe(site.href);
     expect(second).not.toBe(first);
+  });
+
+  it("reports each load of its frame to the back action, and lets the frame's history go when it goes", async () => {
+    const frameHistory = { loaded: vi.fn(), release: vi.fn() };
+    const facility = new IframeWebView({ followFrame: () => frameHistory });
+    const controller = facility.createController();
+    await controller.loadRequest(site);
+    const { View } = facility;
+    const { unmount } = render(<View controller={controller} title="سایت فدراسیون" />);
+    const frame = document.querySelector('iframe');
+    if (frame === null) throw new Error('no frame');
+    fireEvent.load(frame);
+    fireEvent.load(frame);
+    expect(frameHistory.loaded).toHaveBeenCalledTimes(2);
+    expect(frameHistory.release).not.toHaveBeenCalled();
+    unmount();
+    expect(frameHistory.release).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a controller of another facility', () => {

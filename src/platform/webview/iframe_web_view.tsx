@@ -1,6 +1,9 @@
 import { Box } from '@mui/material';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type BackAction, type FrameHistory, unfollowedFrame } from '../navigation/back_action';
 import type { JavaScriptMode, WebViewController, WebViewFacility, WebViewProps } from './web_view';
+
+type _FrameFollower = Pick<BackAction, 'followFrame'>;
 
 interface _Shown {
   readonly javaScriptMode: JavaScriptMode;
@@ -30,6 +33,8 @@ function _sandbox(mode: JavaScriptMode): string {
 class IframeWebViewController implements WebViewController {
   #shown: _Shown = { javaScriptMode: 'disabled', load: undefined };
   readonly #listeners = new Set<() => void>();
+
+  constructor(readonly frames: _FrameFollower) {}
 
   get shown(): _Shown {
     return this.#shown;
@@ -62,12 +67,22 @@ function IframeView({ controller, title }: WebViewProps): ReactNode {
     throw new TypeError('The web view is bound to a controller of another facility');
   }
   const { javaScriptMode, load } = useSyncExternalStore(controller.subscribe, () => controller.shown);
+  const history = useRef<FrameHistory>(unfollowedFrame);
+  useEffect(() => {
+    const followed = controller.frames.followFrame();
+    history.current = followed;
+    return () => {
+      history.current = unfollowedFrame;
+      followed.release();
+    };
+  }, [controller]);
   if (load === undefined) return null;
   return (
     <Box
       component="iframe"
       key={load.number}
       src={load.uri}
+      onLoad={() => history.current.loaded()}
       title={title}
       sandbox={_sandbox(javaScriptMode)}
       sx={{ flex: 1, minHeight: 0, width: '100%', border: 0, display: 'block' }}
@@ -78,12 +93,17 @@ function IframeView({ controller, title }: WebViewProps): ReactNode {
 // The browser and the Android shell show a site the same way: in an iframe of
 // the app's own page. The sandbox attribute is read when a page starts to
 // load, so a change of the JavaScript mode takes effect at the next load.
-// Pages visited inside the frame join the browser's own history, so a
-// browser's back button steps back through them before it reaches the app;
-// Android's back button goes to the app at once.
+// Pages visited inside the frame join the browser's own history; the back
+// action follows each frame's loads so that its back still reaches the app.
 export class IframeWebView implements WebViewFacility {
+  readonly #frames: _FrameFollower;
+
+  constructor(frames: _FrameFollower = { followFrame: () => unfollowedFrame }) {
+    this.#frames = frames;
+  }
+
   createController(): WebViewController {
-    return new IframeWebViewController();
+    return new IframeWebViewController(this.#frames);
   }
 
   readonly View = IframeView;
