@@ -20,8 +20,8 @@ const cornerInset = 12;
 // Between a corner band and the button's edge.
 const cornerGap = 4;
 
-// The height of an entry whose main text fits on one line; a list uses it as
-// its estimate before an entry is measured.
+// The height of an entry whose main text fits on one line, at the default
+// text size; a list uses it as its estimate before an entry is measured.
 export const oneLineEntryHeight =
   2 * borderWidth + 2 * (cornerBand + cornerGap) + Math.max(mainLineHeight, entryLeadingSize);
 
