@@ -1,10 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome } from './support/app';
+import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
+import { homeMenu as menuOf, motionOver, noConnectionLabel, openHome } from './support/app';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { glyphsDrawn, recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, setBehaviour } from './support/demo';
-import { drawerOf, layers, openDrawer, openerLabel as opener, topLayer } from './support/drawer';
+import {
+  closeDrawerBeside,
+  drawerOf,
+  layers,
+  openDrawer,
+  openerLabel as opener,
+  topLayer,
+} from './support/drawer';
 import { expect, test } from './support/fixtures';
+import { loginButton, openLogin, signInAsDemo } from './support/login';
+import {
+  layoutFaults,
+  type SizedText,
+  setTextSize,
+  smallPhone,
+  textSizes,
+  titleStripFaults,
+} from './support/text_size';
 
 const minimumTouchTarget = 48;
 const signIn = 'ورود به سامانه';
@@ -344,4 +361,215 @@ test.describe('accessibility', () => {
     await expectAccessible(page, topLayer(page));
     expectNoConsoleErrors();
   });
+});
+
+// A screen as a user with a large text size reaches it: `reach` returns the
+// part of the page on top (a dialog or drawer over a page, else the page).
+interface LargeTextScreen {
+  readonly name: string;
+  readonly reach: (page: Page) => Promise<Locator>;
+  // A screen in the page frame, with the title strip in its top bar.
+  readonly titleStrip?: boolean;
+  // What scrolls, and the last thing in it, which a user must reach.
+  readonly scrolls?: { readonly box: (page: Page) => Locator; readonly last: (page: Page) => Locator };
+}
+
+async function settled(page: Page, scope: Locator): Promise<Locator> {
+  await expect(scope).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await motionOver(topLayer(page));
+  await expect
+    .poll(() => scope.evaluate((element) => element.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  return scope;
+}
+
+async function openList(page: Page, menuButton: string, caption: string): Promise<Locator> {
+  await openHome(page);
+  await menuOf(page).getByRole('button', { name: menuButton }).click();
+  const list = topLayer(page).getByRole('list', { name: caption });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  return settled(page, topLayer(page));
+}
+
+const lastEntry = (caption: string, count: number) => ({
+  box: (page: Page) => topLayer(page).getByRole('list', { name: caption }),
+  last: (page: Page) =>
+    topLayer(page).getByRole('list', { name: caption }).locator(`[aria-posinset="${count}"]`),
+});
+
+const largeTextScreens: readonly LargeTextScreen[] = [
+  {
+    name: 'the splash screen offline, with its snack bar',
+    reach: async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+      );
+      await page.goto('/');
+      await page.getByRole('button', { name: noConnectionLabel }).click();
+      await holdSnackBar(page);
+      return settled(page, page.locator('#root'));
+    },
+  },
+  {
+    name: 'the update message on the splash screen',
+    reach: async (page) => {
+      await setBehaviour('version', { kind: 'version', number: '9.9.9', force: 'true' });
+      await page.goto('/');
+      await expect(page.getByRole('alertdialog', { name: 'پیام' })).toBeVisible();
+      return settled(page, page.locator('#root'));
+    },
+  },
+  {
+    name: 'the home screen',
+    reach: async (page) => {
+      await openHome(page);
+      return settled(page, topLayer(page));
+    },
+    titleStrip: true,
+    scrolls: {
+      box: (page) => menuOf(page).locator('..'),
+      last: (page) => menuOf(page).getByRole('button', { name: 'پیشنهادات' }),
+    },
+  },
+  {
+    name: 'the under-construction dialog',
+    reach: async (page) => {
+      await openHome(page);
+      await menuOf(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
+      return settled(page, page.getByRole('dialog', { name: 'پیام' }));
+    },
+  },
+  {
+    name: 'the drawer signed out',
+    reach: async (page) => {
+      await openHome(page);
+      return settled(page, await openDrawer(page));
+    },
+  },
+  {
+    name: 'the drawer signed in',
+    reach: async (page) => {
+      await page.addInitScript(recordCaptchaDrawing);
+      await openHome(page);
+      await openLogin(page);
+      const success = await signInAsDemo(page);
+      await success.getByRole('button', { name: 'تایید' }).click();
+      await expect(layers(page)).toHaveCount(1);
+      await closeDrawerBeside(page);
+      return settled(page, await openDrawer(page));
+    },
+    scrolls: {
+      box: (page) => drawerOf(topLayer(page)).locator('> div'),
+      last: (page) => drawerOf(topLayer(page)).getByRole('button', { name: 'خروج از حساب کاربری' }),
+    },
+  },
+  {
+    name: 'the login screen with its error lines',
+    reach: async (page) => {
+      await page.addInitScript(recordCaptchaDrawing);
+      await openHome(page);
+      await openLogin(page);
+      await loginButton(page).click();
+      await expect(topLayer(page).getByText('لطفا این فیلد را وارد کنید')).toHaveCount(3);
+      // The press scrolled the form to its button; back to its top.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await topLayer(page)
+        .locator('header + div')
+        .evaluate((form) => form.scrollTo({ top: 0, behavior: 'instant' }));
+      return settled(page, topLayer(page));
+    },
+    scrolls: {
+      box: (page) => topLayer(page).locator('header + div'),
+      last: (page) => topLayer(page).getByRole('button', { name: 'فراموشی رمز' }),
+    },
+  },
+  {
+    name: 'the active coaches',
+    reach: (page) => openList(page, 'لیست مربیان فعال', 'لیست مربیان فعال'),
+    titleStrip: true,
+    scrolls: lastEntry('لیست مربیان فعال', sampleCoaches.length),
+  },
+  {
+    name: 'the coaching courses',
+    reach: (page) => openList(page, 'برنامه دوره های مربیگری', 'لیست دوره'),
+    titleStrip: true,
+    scrolls: lastEntry('لیست دوره', sampleCourses.length),
+  },
+  {
+    name: 'an embedded web page',
+    reach: async (page) => {
+      await openHome(page);
+      const drawer = await openDrawer(page);
+      await drawer.getByRole('button', { name: 'سامانه جامع' }).click();
+      await expect(layers(page)).toHaveCount(2);
+      const site = topLayer(page).frameLocator('iframe[title="سامانه جامع"]');
+      await expect(site.getByRole('heading').first()).toBeVisible();
+      return settled(page, topLayer(page));
+    },
+    titleStrip: true,
+  },
+];
+
+// Texts that did not grow to twice their size at the default text size.
+function notDoubled(large: readonly SizedText[], plain: readonly SizedText[]): string[] {
+  return large.flatMap((text, index) => {
+    const before = plain[index]?.fontSize ?? Number.NaN;
+    return Math.abs(text.fontSize - 2 * before) <= 0.01
+      ? []
+      : [`"${text.text}": ${before} → ${text.fontSize}`];
+  });
+}
+
+// A wheel over `box` brings the last thing in it wholly into view.
+async function expectScrollsToEnd(page: Page, box: Locator, last: Locator): Promise<void> {
+  const area = await box.boundingBox();
+  if (area === null) throw new Error('the scrolling box has no box');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, area.height);
+        // A list makes its last entry only once it comes near.
+        if ((await last.count()) === 0) return false;
+        const shown = await last.boundingBox();
+        return (
+          shown !== null &&
+          shown.y >= area.y - 1 &&
+          shown.y + shown.height <= Math.min(area.y + area.height, smallPhone.height) + 1
+        );
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+test.describe('at twice the text size on a small phone (360 x 640)', () => {
+  test.use({ viewport: smallPhone });
+
+  for (const screen of largeTextScreens) {
+    test(`${screen.name}: every text twice as large, nothing cut off or overlapping`, async ({
+      page,
+      context,
+      expectNoConsoleErrors,
+    }) => {
+      const plainPage = await context.newPage();
+      const plain = await textSizes(await screen.reach(plainPage));
+      await plainPage.close();
+
+      await setTextSize(page, 200);
+      const scope = await screen.reach(page);
+      // A list makes only the entries in view: fewer of them at this size.
+      const large = await textSizes(scope);
+      expect(large.length).toBeGreaterThan(Math.min(plain.length - 1, 0));
+      expect(large.map((text) => text.text)).toEqual(plain.slice(0, large.length).map((text) => text.text));
+      expect(notDoubled(large, plain), 'texts that did not grow to twice their size').toEqual([]);
+      expect(await layoutFaults(scope), 'texts cut off or overlapping, sideways scrolling').toEqual([]);
+      if (screen.titleStrip === true) expect(await titleStripFaults(page)).toEqual([]);
+      await expectAccessible(page, scope);
+      if (screen.scrolls !== undefined)
+        await expectScrollsToEnd(page, screen.scrolls.box(page), screen.scrolls.last(page));
+      expectNoConsoleErrors();
+    });
+  }
 });

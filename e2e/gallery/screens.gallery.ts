@@ -14,6 +14,7 @@ import { setBehaviour } from '../support/demo';
 import { closeDrawerBeside, drawerOf, openDrawer } from '../support/drawer';
 import { expect, test } from '../support/fixtures';
 import { fillForm, loginButton, openLogin, signInAsDemo } from '../support/login';
+import { setTextSize, smallPhone } from '../support/text_size';
 
 // Renders every screen of the app into docs/screens/, one PNG a screen, for
 // the README's gallery. Each screen starts from a fresh page and a demo
@@ -161,5 +162,75 @@ test.describe('gallery', () => {
     const site = topLayer(page).frameLocator('iframe[title="سامانه جامع"]');
     await expect(site.getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
     await shoot(page, 'web_page');
+  });
+});
+
+// The same screens on a small phone with the user's text size at 200 %.
+test.describe('gallery at twice the text size, 360 x 640', () => {
+  test.use({ viewport: smallPhone });
+
+  test.beforeEach(async ({ page }) => {
+    await setTextSize(page, 200);
+  });
+
+  test.afterEach(({ expectNoConsoleErrors }) => {
+    expectNoConsoleErrors();
+  });
+
+  test('splash screen, offline, with its snack bar', async ({ page }) => {
+    await setBehaviour('version', { kind: 'hang' });
+    await page.goto('/');
+    await page.getByRole('button', { name: noConnectionLabel, exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText(noConnectionLabel);
+    await shoot(page, 'large_text_splash_offline_snack_bar');
+  });
+
+  test('home screen and its under-construction message', async ({ page }) => {
+    await openHome(page);
+    await shoot(page, 'large_text_home');
+
+    await homeMenu(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
+    await expect(page.getByRole('dialog')).toContainText('درحال ساخت');
+    await shoot(page, 'large_text_home_under_construction');
+  });
+
+  for (const [name, menuButton, caption] of [
+    ['coaches', 'لیست مربیان فعال', 'لیست مربیان فعال'],
+    ['courses', 'برنامه دوره های مربیگری', 'لیست دوره'],
+  ] as const) {
+    test(`the ${name} list`, async ({ page }) => {
+      await openHome(page);
+      await openList(page, menuButton, caption);
+      await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
+      await shoot(page, `large_text_${name}`);
+    });
+  }
+
+  test('the side drawer, signed out', async ({ page }) => {
+    await openHome(page);
+    await openDrawer(page);
+    await expectAvatarPicture(page);
+    await shoot(page, 'large_text_drawer_signed_out');
+  });
+
+  test('the login screen and its error lines', async ({ page }) => {
+    await page.addInitScript(recordCaptchaDrawing);
+    await openHome(page);
+    await openLogin(page);
+    await shoot(page, 'large_text_login');
+
+    await loginButton(page).click();
+    await expect(topLayer(page).getByText(fillIn)).toHaveCount(3);
+    await shoot(page, 'large_text_login_empty_fields');
+  });
+
+  test('a web page inside the app', async ({ page }) => {
+    await openHome(page);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'سامانه جامع' }).click();
+    await expect(layers(page)).toHaveCount(2);
+    const site = topLayer(page).frameLocator('iframe[title="سامانه جامع"]');
+    await expect(site.getByText('اسکریپت صفحه اجرا شد.')).toBeVisible();
+    await shoot(page, 'large_text_web_page');
   });
 });

@@ -1,23 +1,27 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { rem } from '../platform/controls/text_size';
 import { brandColour } from '../theme';
 
 // 5.3:1 on the white face: small text needs 4.5:1 to be read easily.
 export const entryCornerGrey = '#6B6B6B';
-// The icon or image before the main text.
+// The icon or image before the main text, in px: it keeps its size when the
+// user's text grows.
 export const entryLeadingSize = 26;
+// Texts and their lines in px at the default text size, drawn in rem.
 const mainLineHeight = 24;
 const borderWidth = 1;
 
 // Space kept clear above and below the main row for the corner lines, so a
-// corner text never runs into the main text however wide either one is.
+// corner text never runs into the main text however wide either one is. It
+// grows with the corner text.
 const cornerBand = 22;
 const cornerInset = 12;
 // Between a corner band and the button's edge.
 const cornerGap = 4;
 
-// The height of an entry whose main text fits on one line; a list uses it as
-// its estimate before an entry is measured.
+// The height of an entry whose main text fits on one line, at the default
+// text size; a list uses it as its estimate before an entry is measured.
 export const oneLineEntryHeight =
   2 * borderWidth + 2 * (cornerBand + cornerGap) + Math.max(mainLineHeight, entryLeadingSize);
 
@@ -55,7 +59,7 @@ export const EntryButtonFrame = memo(function EntryButtonFrame({
         border: `${borderWidth}px solid ${brandColour}`,
         borderRadius: '12px',
         paddingInline: '14px',
-        paddingBlock: `${cornerBand + cornerGap}px`,
+        paddingBlock: `calc(${rem(cornerBand)} + ${cornerGap}px)`,
         color: brandColour,
         textAlign: 'start',
         overflow: 'hidden',
@@ -66,7 +70,7 @@ export const EntryButtonFrame = memo(function EntryButtonFrame({
         {leading}
         <Typography
           component="span"
-          sx={{ fontWeight: 700, color: brandColour, fontSize: 16, lineHeight: `${mainLineHeight}px` }}
+          sx={{ fontWeight: 700, color: brandColour, fontSize: rem(16), lineHeight: rem(mainLineHeight) }}
         >
           {mainText}
         </Typography>
@@ -91,10 +95,10 @@ function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNod
       }}
       sx={{
         display: 'block',
-        height: cornerBand,
-        lineHeight: `${cornerBand}px`,
+        height: rem(cornerBand),
+        lineHeight: rem(cornerBand),
         color: entryCornerGrey,
-        fontSize: 12,
+        fontSize: rem(12),
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',

@@ -3,11 +3,13 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { rem } from '../platform/controls/text_size';
 import { brandColour } from '../theme';
 
 // Every caption gets this width, so the chevrons and captions of a column of
-// these buttons line up.
-const _captionWidth = 170;
+// these buttons line up. It grows with the text, and gives way (the caption
+// wraps) where the button is narrower.
+const _captionWidth = rem(170);
 
 export interface MainPageBtnProps {
   readonly title: string;
@@ -42,10 +44,10 @@ export function MainPageBtn({ title, onPressed }: MainPageBtnProps): ReactNode {
         component="span"
         sx={{
           width: _captionWidth,
-          flexShrink: 0,
+          minWidth: 0,
           textAlign: 'start',
           fontWeight: 700,
-          fontSize: 16,
+          fontSize: rem(16),
           color: brandColour,
         }}
       >

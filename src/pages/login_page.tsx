@@ -22,6 +22,7 @@ import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack'
 import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { registry } from '../platform/registry/service_registry';
 import type { TextInputState } from '../platform/text_input/text_input_state';
+import { rem } from '../platform/controls/text_size';
 import { brandColour } from '../theme';
 
 const _title = 'ورود به سامانه';
@@ -166,11 +167,12 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             onClick={() => void login()}
             sx={{
               marginTop: 2,
-              height: 48,
-              borderRadius: '24px',
+              // Grows with its caption, keeping its rounded ends.
+              minHeight: 48,
+              borderRadius: rem(24),
               backgroundColor: brandColour,
               color: '#FFFFFF',
-              fontSize: 16,
+              fontSize: rem(16),
               '&:hover': { backgroundColor: brandColour },
             }}
           >
@@ -187,7 +189,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
           <Button
             variant="text"
             onClick={() => snackBars.showSnackBar({ content: 'در نسخه دمو فعال نیست', durationMs: 3000 })}
-            sx={{ alignSelf: 'center', fontWeight: 700, fontSize: 15, color: brandColour }}
+            sx={{ alignSelf: 'center', fontWeight: 700, fontSize: rem(15), color: brandColour }}
           >
             فراموشی رمز
           </Button>

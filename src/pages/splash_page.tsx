@@ -154,8 +154,11 @@ function OfflineButton({ onPress }: { onPress: () => void }): ReactNode {
         left: 0,
         right: 0,
         // Clear of the snack bars, so the button can still be pressed while
-        // one shows.
-        bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))',
+        // one shows: 72 px at the default text size. A snack bar grows faster
+        // than its text, as its lines wrap and its action moves below them
+        // (about 170 px at twice the size), so the offset grows seven times
+        // as fast as the text.
+        bottom: 'calc(7rem - 40px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
         justifyContent: 'center',
         px: 2,

@@ -1,4 +1,5 @@
 import type { Components, Theme } from '@mui/material/styles';
+import { rem } from './text_size';
 
 // The smallest area a finger can hit reliably, each way.
 export const minimumTouchTarget = 48;
@@ -8,8 +9,17 @@ const _reach = `min(0px, calc(50% - ${minimumTouchTarget / 2}px))`;
 const _dialogShape = { borderRadius: 28, minWidth: 280, maxWidth: 560 } as const;
 
 // Material 3's sizes for what both the app's theme and the toolkit's default
-// share: touch targets, focus rings and dialog shapes.
+// share: touch targets, focus rings, icons and dialog shapes. Texts grow with
+// the user's text size (rem), and so do the lines that hold them; icons keep
+// their size, as on Android, where the font scale enlarges texts alone.
 export const materialMetrics: Components<Omit<Theme, 'components'>> = {
+  MuiSvgIcon: {
+    styleOverrides: {
+      fontSizeSmall: { fontSize: 20 },
+      fontSizeMedium: { fontSize: 24 },
+      fontSizeLarge: { fontSize: 35 },
+    },
+  },
   MuiButtonBase: {
     styleOverrides: {
       root: {
@@ -32,7 +42,7 @@ export const materialMetrics: Components<Omit<Theme, 'components'>> = {
   },
   MuiDialogTitle: {
     styleOverrides: {
-      root: { padding: '24px 24px 16px', fontSize: 24, lineHeight: '32px', fontWeight: 400 },
+      root: { padding: '24px 24px 16px', fontSize: rem(24), lineHeight: rem(32), fontWeight: 400 },
     },
   },
   MuiDialogContent: {
@@ -41,7 +51,7 @@ export const materialMetrics: Components<Omit<Theme, 'components'>> = {
   // Material's 14 px supporting text; Persian glyphs need 24 px lines, and
   // a shorter line would make the content scroll by a pixel.
   MuiDialogContentText: {
-    styleOverrides: { root: { fontSize: 14, lineHeight: '24px' } },
+    styleOverrides: { root: { fontSize: rem(14), lineHeight: rem(24) } },
   },
   // Actions at the end of the dialog, in the reading direction.
   MuiDialogActions: {

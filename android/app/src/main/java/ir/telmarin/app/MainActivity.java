@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
     // for anything.
     @Override
     protected void load() {
+        TextScale.applyTo(this);
         super.load();
         CookieHandler.setDefault(null);
         EmbeddedSiteGuard.apply(bridge);
