@@ -139,6 +139,11 @@ describe('npm run check-sites against a site that answers as it likes', () => {
       'redirects to https://elsewhere.example.org/, another origin, which the app does not frame',
     ],
     [
+      'a redirect to no address',
+      { status: 302, headers: { Location: 'http://[::1' } },
+      'redirects to "http://[::1", which is no address',
+    ],
+    [
       'a redirect to itself',
       { status: 307, headers: { Location: '/public' } },
       'redirects more than 5 times',

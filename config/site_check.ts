@@ -104,7 +104,12 @@ async function verdictOf(siteUrl: string, origins: readonly AppOrigin[]): Promis
     }
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location !== null) {
-      const next = new URL(location, address);
+      let next: URL;
+      try {
+        next = new URL(location, address);
+      } catch {
+        return failed(`redirects to "${location}", which is no address`);
+      }
       // The app's own content policy frames the setting's origin only.
       if (next.origin !== siteOrigin) {
         return failed(
