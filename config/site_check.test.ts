@@ -12,11 +12,14 @@ import { checkSites } from './site_check';
 interface Reply {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string | readonly string[]>>;
+  // Never answered; closing the server ends the connection.
+  readonly hang?: boolean;
 }
 
 // A stand-in for a real site: each path answers as its row says.
 let replies = new Map<string, Reply>();
 const asked: string[] = [];
+const requestHeaders = new Map<string, IncomingMessage['headers']>();
 let site: LoopbackServer;
 let demo: DemoServer;
 
@@ -24,7 +27,9 @@ beforeAll(async () => {
   site = await startLoopbackServer((request: IncomingMessage, response: ServerResponse) => {
     const path = request.url ?? '/';
     asked.push(path);
+    requestHeaders.set(path, request.headers);
     const reply = replies.get(path) ?? { status: 404 };
+    if (reply.hang === true) return;
     for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
     response.writeHead(reply.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
     response.end('<!doctype html><title>site</title>');
@@ -39,6 +44,7 @@ afterAll(async () => {
 beforeEach(() => {
   replies = new Map();
   asked.length = 0;
+  requestHeaders.clear();
 });
 
 const webOrigin = '--web-origin=http://127.0.0.1:4206';
@@ -87,6 +93,23 @@ describe('npm run check-sites against the demo sites', () => {
     }
   });
 
+  it('takes the web origin of the argument over WEB_APP_ORIGIN', async () => {
+    const { status, text } = await run([webOrigin], {
+      ...demoSites(),
+      WEB_APP_ORIGIN: 'https://app.example.org',
+    });
+    expect(status).toBe(0);
+    expect(text).not.toContain('https://app.example.org');
+  });
+
+  it("says which sites are the demo server's, their settings being unset", async () => {
+    const { text } = await run([], { APP_REGISTRATION_SITE_URL: `${demo.url}/sites/registration/` });
+    expect(text).toContain(`APP_REGISTRATION_SITE_URL ${demo.url}/sites/registration/\n`);
+    expect(text).toContain(
+      'APP_PUBLIC_SITE_URL http://127.0.0.1:8787/sites/public/ (unset: the demo server)\n',
+    );
+  });
+
   it('checks only the Android app when no web origin is given, and says so', async () => {
     const { status, text } = await run([], demoSites());
     expect(status).toBe(0);
@@ -129,6 +152,17 @@ describe('npm run check-sites against a site that answers as it likes', () => {
       'Content-Security-Policy "frame-ancestors https://localhost" refuses http://127.0.0.1:4206',
     ],
     [
+      'an error status with a Location header',
+      { status: 400, headers: { Location: 'https://elsewhere.example.org/' } },
+      'answers HTTP 400',
+    ],
+    ['a redirect status without a Location header', { status: 300 }, 'answers HTTP 300'],
+    [
+      'a redirect status of 300 to another origin',
+      { status: 300, headers: { Location: 'https://elsewhere.example.org/' } },
+      'redirects to https://elsewhere.example.org/, another origin',
+    ],
+    [
       'an error status',
       { status: 503, headers: allowing },
       'FAILED   APP_PUBLIC_SITE_URL $site/public\n         answers HTTP 503',
@@ -162,6 +196,7 @@ describe('npm run check-sites against a site that answers as it likes', () => {
 
   it.each<[string, Reply]>([
     ['no framing header', {}],
+    ['a Location header beside a page', { headers: { Location: 'https://elsewhere.example.org/' } }],
     [
       'a report-only policy that refuses',
       { headers: { 'Content-Security-Policy-Report-Only': "frame-ancestors 'none'" } },
@@ -210,6 +245,28 @@ describe('npm run check-sites against a site that answers as it likes', () => {
     expect(asked).toEqual(['/both']);
   });
 
+  it('asks as the frame asks', async () => {
+    replies.set('/public', { headers: allowing });
+    await run([], bothSitesAt(`${site.origin}/public`, `${site.origin}/public`));
+    expect(requestHeaders.get('/public')).toMatchObject({
+      accept: 'text/html',
+      'sec-fetch-dest': 'iframe',
+    });
+  });
+
+  it('fails a site that does not answer in time', async () => {
+    replies.set('/slow', { hang: true });
+    const lines: string[] = [];
+    const status = await checkSites(
+      [],
+      bothSitesAt(`${site.origin}/slow`, `${site.origin}/slow`),
+      { log: (line) => lines.push(line), error: (line) => lines.push(line) },
+      { timeoutMs: 50 },
+    );
+    expect(status).toBe(1);
+    expect(lines).toContain('         cannot be reached (The operation was aborted due to timeout)');
+  });
+
   it('fails a site that cannot be reached', async () => {
     const closed = `http://127.0.0.1:${await unusedPort()}/`;
     const { status, text } = await run([], bothSitesAt(closed, closed));
@@ -223,16 +280,11 @@ describe('npm run check-sites against a site that answers as it likes', () => {
 describe('npm run check-sites refuses to start', () => {
   it.each<[string, readonly string[], Record<string, string>, string]>([
     ['a web origin without a scheme', ['--web-origin=app.example.org'], {}, '--web-origin must be'],
-    [
-      'a web origin with a path',
-      ['--web-origin', 'https://app.example.org/app/'],
-      {},
-      '--web-origin must be',
-    ],
+    ['a web origin with a path', ['--web-origin=https://app.example.org/app/'], {}, '--web-origin must be'],
     [
       'a web origin of another scheme',
       [],
-      { WEB_APP_ORIGIN: 'ftp://app.example.org' },
+      { WEB_APP_ORIGIN: 'ws://app.example.org' },
       'WEB_APP_ORIGIN must be',
     ],
     ['a web origin with a user', ['--web-origin=https://me@app.example.org'], {}, '--web-origin must be'],

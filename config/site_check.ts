@@ -26,38 +26,32 @@ interface AppOrigin {
 class UsageError extends Error {}
 
 function webOrigin(text: string, source: string): string {
-  let url: URL | undefined;
+  const refusal = new UsageError(
+    `${source} must be the web build's origin, such as https://app.example.org, got "${text}"`,
+  );
+  let url: URL;
   try {
     url = new URL(text);
   } catch {
-    url = undefined;
+    throw refusal;
   }
   const isOrigin =
-    url !== undefined &&
     ['http:', 'https:'].includes(url.protocol) &&
     url.username === '' &&
     url.password === '' &&
     url.pathname === '/' &&
     !/[?#]/.test(text);
-  if (url === undefined || !isOrigin) {
-    throw new UsageError(
-      `${source} must be the web build's origin, such as https://app.example.org, got "${text}"`,
-    );
-  }
+  if (!isOrigin) throw refusal;
   return url.origin;
 }
 
 function appOrigins(args: readonly string[], env: Readonly<Record<string, string | undefined>>): AppOrigin[] {
   const web: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i] ?? '';
-    if (arg.startsWith(`${webOriginOption}=`)) {
-      web.push(webOrigin(arg.slice(webOriginOption.length + 1), webOriginOption));
-    } else if (arg === webOriginOption && args[i + 1] !== undefined) {
-      web.push(webOrigin(args[++i] ?? '', webOriginOption));
-    } else {
+  for (const arg of args) {
+    if (!arg.startsWith(`${webOriginOption}=`)) {
       throw new UsageError(`unknown argument "${arg}"; the one option is ${webOriginOption}=https://…`);
     }
+    web.push(webOrigin(arg.slice(webOriginOption.length + 1), webOriginOption));
   }
   const fromEnv = env[webOriginVariable];
   if (fromEnv === '')
@@ -69,10 +63,11 @@ function appOrigins(args: readonly string[], env: Readonly<Record<string, string
   ];
 }
 
+// fetch fails with "fetch failed" and the reason as its cause; a time-out
+// has no cause.
 function describeError(error: unknown): string {
-  const cause = error instanceof Error ? error.cause : undefined;
-  if (cause instanceof Error) return cause.message;
-  return error instanceof Error ? error.message : String(error);
+  const reason = error instanceof Error && error.cause instanceof Error ? error.cause : error;
+  return reason instanceof Error ? reason.message : String(reason);
 }
 
 interface Verdict {
@@ -86,7 +81,11 @@ function failed(reason: string): Verdict {
   return { outcome: 'failed', reasons: [reason] };
 }
 
-async function verdictOf(siteUrl: string, origins: readonly AppOrigin[]): Promise<Verdict> {
+async function verdictOf(
+  siteUrl: string,
+  origins: readonly AppOrigin[],
+  timeoutMs: number,
+): Promise<Verdict> {
   const siteOrigin = new URL(siteUrl).origin;
   let address = siteUrl;
   for (let redirects = 0; ; redirects++) {
@@ -95,8 +94,8 @@ async function verdictOf(siteUrl: string, origins: readonly AppOrigin[]): Promis
       response = await fetch(address, {
         redirect: 'manual',
         // As the frame asks, in case the site answers frames differently.
-        headers: { Accept: 'text/html', 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Mode': 'navigate' },
-        signal: AbortSignal.timeout(requestTimeoutMs),
+        headers: { Accept: 'text/html', 'Sec-Fetch-Dest': 'iframe' },
+        signal: AbortSignal.timeout(timeoutMs),
       });
       await response.body?.cancel();
     } catch (error) {
@@ -141,6 +140,7 @@ export async function checkSites(
   args: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
   output: Output,
+  { timeoutMs = requestTimeoutMs }: { readonly timeoutMs?: number } = {},
 ): Promise<number> {
   let origins: AppOrigin[];
   let settings: AppSettings;
@@ -162,7 +162,7 @@ export async function checkSites(
       const url = settings[key];
       let verdict = asked.get(url);
       if (verdict === undefined) {
-        verdict = verdictOf(url, origins);
+        verdict = verdictOf(url, origins, timeoutMs);
         asked.set(url, verdict);
       }
       return { variable: settingVariables[key], url, ...(await verdict) };

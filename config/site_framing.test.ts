@@ -29,6 +29,8 @@ describe('whether a site lets the app frame it', () => {
     ['names its scheme alone', 'frame-ancestors https:'],
     ['names plain http, which takes https too', 'frame-ancestors http:'],
     ['names wss:, which takes https too', 'frame-ancestors wss:'],
+    ['names ws:, which takes https too', 'frame-ancestors ws:'],
+    ['names every host of its scheme', 'frame-ancestors https://*'],
     ['names plain http://localhost, which takes https too', 'frame-ancestors http://localhost'],
     ['allows every origin', 'frame-ancestors *'],
     ["names 'none' beside the origin", "frame-ancestors 'none' https://localhost"],
@@ -55,6 +57,7 @@ describe('whether a site lets the app frame it', () => {
     ['no source at all', 'frame-ancestors'],
     ["only 'self'", "frame-ancestors 'self'"],
     ['another host', 'frame-ancestors https://app.example.org'],
+    ['a host one letter longer', 'frame-ancestors https://xlocalhost'],
     ['a host wildcard, which does not name the bare host', 'frame-ancestors https://*.localhost'],
     ['another port', 'frame-ancestors https://localhost:8443'],
     ['the default port of plain http', 'frame-ancestors http://localhost:80'],
@@ -125,16 +128,27 @@ describe('whether a site lets the app frame it', () => {
     ['another port of the site by self', 'https://www.example.org:8443', "frame-ancestors 'self'", false],
     ['plain http by https:', 'http://app.example.org', 'frame-ancestors https:', false],
     ['plain http by *', 'http://app.example.org', 'frame-ancestors *', true],
+    ['plain http by wss:', 'http://app.example.org', 'frame-ancestors wss:', false],
+    ['plain http by ws:', 'http://app.example.org', 'frame-ancestors ws:', true],
+    [
+      'plain http by its default port',
+      'http://app.example.org',
+      'frame-ancestors http://app.example.org:80',
+      true,
+    ],
+    ['a port by a source without one', 'http://127.0.0.1:5173', 'frame-ancestors http://127.0.0.1', false],
   ])('for a web host, takes %s as %s', (_name, ancestor, policy, allowed) => {
     expect(framingRefusal(csp(policy), site, ancestor) === undefined).toBe(allowed);
   });
 
-  it('takes the https form of a plain-http site as its own for self', () => {
-    const plainSite = 'http://www.example.org/';
-    expect(
-      framingRefusal(csp("frame-ancestors 'self'"), plainSite, 'https://www.example.org'),
-    ).toBeUndefined();
-    expect(framingRefusal(csp("frame-ancestors 'self'"), site, 'http://www.example.org')).toBeDefined();
+  it.each([
+    ['its https form', 'http://www.example.org/', 'https://www.example.org', true],
+    ['its https form on the same port', 'http://www.example.org:8443/', 'https://www.example.org:8443', true],
+    ['its https form on another port', 'http://www.example.org:8080/', 'https://www.example.org', false],
+    ['its plain-http form', 'https://www.example.org/', 'http://www.example.org', false],
+    ['the site on another port', 'https://www.example.org:8443/', 'https://www.example.org', false],
+  ])("takes %s as the site's own for self: %s", (_name, siteUrl, ancestor, allowed) => {
+    expect(framingRefusal(csp("frame-ancestors 'self'"), siteUrl, ancestor) === undefined).toBe(allowed);
   });
 
   it.each([
@@ -144,6 +158,8 @@ describe('whether a site lets the app frame it', () => {
     ['DENY twice', 'DENY, DENY', true],
     ['conflicting values', 'SAMEORIGIN, ALLOWALL', true],
     ['ALLOWALL beside an unknown value', 'ALLOWALL, foo', true],
+    ['DENY beside an unknown value', 'DENY, foo', true],
+    ['SAMEORIGIN beside an unknown value', 'SAMEORIGIN, foo', true],
     ['DENY beside an empty value', 'DENY,', true],
     ['ALLOW-FROM naming the origin, which browsers ignore', 'ALLOW-FROM https://localhost', false],
     ['ALLOW-FROM naming another origin, which browsers ignore', 'ALLOW-FROM https://other.org', false],
@@ -158,6 +174,8 @@ describe('whether a site lets the app frame it', () => {
 
   it('lets SAMEORIGIN frame the site from its own origin only', () => {
     expect(framingRefusal(xfo('SAMEORIGIN'), site, 'https://www.example.org')).toBeUndefined();
+    expect(framingRefusal(xfo('SAMEORIGIN, sameorigin'), site, 'https://www.example.org')).toBeUndefined();
+    expect(framingRefusal(xfo('SAMEORIGIN, foo'), site, 'https://www.example.org')).toBeDefined();
     expect(framingRefusal(xfo('SAMEORIGIN'), site, 'https://app.example.org')).toBe(
       'X-Frame-Options "SAMEORIGIN"',
     );

@@ -18,8 +18,7 @@ function frameAncestorLists(header: string): string[][] {
   for (const policy of header.split(',')) {
     const seen = new Set<string>();
     for (const directive of policy.split(';')) {
-      const [name, ...sources] = directive.trim().split(whitespace);
-      if (name === undefined || name === '') continue;
+      const [name = '', ...sources] = directive.trim().split(whitespace);
       const lowered = name.toLowerCase();
       // A repeated directive is ignored; the first one counts.
       if (seen.has(lowered)) continue;
@@ -39,14 +38,14 @@ function schemeMatches(expression: string, scheme: string): boolean {
   );
 }
 
-const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443' };
-
 function schemeOf(url: URL): string {
   return url.protocol.slice(0, -1);
 }
 
+// The site and the framing page are both http or https.
 function portOf(url: URL): string {
-  return url.port === '' ? (defaultPorts[schemeOf(url)] ?? '') : url.port;
+  if (url.port !== '') return url.port;
+  return url.protocol === 'https:' ? '443' : '80';
 }
 
 const hostSource =
@@ -69,15 +68,14 @@ function portMatches(pattern: string | undefined, ancestor: URL): boolean {
 function isSelf(ancestor: URL, site: URL): boolean {
   if (ancestor.origin === site.origin) return true;
   const ports = portOf(ancestor) === portOf(site) || (ancestor.port === '' && site.port === '');
-  const schemes =
-    schemeOf(ancestor) === 'https' || (schemeOf(site) === 'http' && schemeOf(ancestor) === 'http');
-  return ancestor.hostname === site.hostname && ports && schemes;
+  return ancestor.protocol === 'https:' && ancestor.hostname === site.hostname && ports;
 }
 
 function sourceMatches(source: string, ancestor: URL, site: URL): boolean {
   const expression = source.toLowerCase();
   const scheme = schemeOf(ancestor);
-  if (expression === '*') return ['http', 'https'].includes(scheme) || scheme === schemeOf(site);
+  // Every http(s) origin, which the framing page's is.
+  if (expression === '*') return true;
   if (expression === "'self'") return isSelf(ancestor, site);
   if (/^[a-z][a-z0-9+.-]*:$/.test(expression)) return schemeMatches(expression.slice(0, -1), scheme);
   const parts = hostSource.exec(expression);
