@@ -32,7 +32,7 @@ export class SettingsError extends Error {
 }
 
 // Messages go to the build log: a password in the text is never repeated.
-function shown(text: string): string {
+export function shown(text: string): string {
   return text.replace(/^([^/?#@]*\/\/)?[^/?#@]*@/, '$1***@');
 }
 

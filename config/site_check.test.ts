@@ -282,6 +282,12 @@ describe('npm run check-sites refuses to start', () => {
     ['a web origin without a scheme', ['--web-origin=app.example.org'], {}, '--web-origin must be'],
     ['a web origin with a path', ['--web-origin=https://app.example.org/app/'], {}, '--web-origin must be'],
     [
+      'a web origin with a password, not repeated',
+      ['--web-origin=https://:secret@app.example.org'],
+      {},
+      '--web-origin must be the web build\'s origin, such as https://app.example.org, got "https://***@app.example.org"',
+    ],
+    [
       'a web origin of another scheme',
       [],
       { WEB_APP_ORIGIN: 'ws://app.example.org' },

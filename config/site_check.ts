@@ -1,7 +1,7 @@
 // `npm run check-sites`: asks each site the app frames whether it lets the
 // app's pages frame it. A site that refuses shows only an error page inside
 // the app's web page, and nothing else tells anyone.
-import { type AppSettings, readAppSettings, SettingsError, settingVariables } from './app_settings.ts';
+import { type AppSettings, readAppSettings, SettingsError, settingVariables, shown } from './app_settings.ts';
 import { framingRefusal } from './site_framing.ts';
 
 // Where the Android app's page runs (capacitor.config.ts: androidScheme https).
@@ -27,7 +27,7 @@ class UsageError extends Error {}
 
 function webOrigin(text: string, source: string): string {
   const refusal = new UsageError(
-    `${source} must be the web build's origin, such as https://app.example.org, got "${text}"`,
+    `${source} must be the web build's origin, such as https://app.example.org, got "${shown(text)}"`,
   );
   let url: URL;
   try {

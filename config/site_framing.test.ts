@@ -142,6 +142,7 @@ describe('whether a site lets the app frame it', () => {
   });
 
   it.each([
+    ['the site itself, on plain http', 'http://www.example.org/', 'http://www.example.org', true],
     ['its https form', 'http://www.example.org/', 'https://www.example.org', true],
     ['its https form on the same port', 'http://www.example.org:8443/', 'https://www.example.org:8443', true],
     ['its https form on another port', 'http://www.example.org:8080/', 'https://www.example.org', false],

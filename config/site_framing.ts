@@ -29,13 +29,11 @@ function frameAncestorLists(header: string): string[][] {
   return lists;
 }
 
+// The framing page is http or https: "http:" and "ws:" take either, "https:"
+// and "wss:" only https.
 function schemeMatches(expression: string, scheme: string): boolean {
-  return (
-    expression === scheme ||
-    (expression === 'http' && scheme === 'https') ||
-    (expression === 'ws' && ['wss', 'http', 'https'].includes(scheme)) ||
-    (expression === 'wss' && scheme === 'https')
-  );
+  if (expression === 'http' || expression === 'ws') return true;
+  return scheme === 'https' && (expression === 'https' || expression === 'wss');
 }
 
 function schemeOf(url: URL): string {
