@@ -6,6 +6,18 @@ describe('build settings', () => {
     expect(readAppSettings({}).apiBaseUrl).toBe('http://127.0.0.1:8787/api');
   });
 
+  // An empty value is a mistake in the release environment, not a request
+  // for the demo server: it would be baked into the bundle unnoticed.
+  it.each([
+    'APP_API_BASE_URL',
+    'APP_REGISTRATION_SITE_URL',
+    'APP_PUBLIC_SITE_URL',
+    'APP_PROFILE_PICTURE_URL',
+  ])('refuses %s set but empty, naming it', (variable) => {
+    expect(() => readAppSettings({ [variable]: '' })).toThrow(SettingsError);
+    expect(() => readAppSettings({ [variable]: '' })).toThrow(`${variable} is set but empty`);
+  });
+
   it('takes the environment values as they are', () => {
     const settings = readAppSettings({
       APP_API_BASE_URL: 'https://api.example.org/api',

@@ -18,7 +18,7 @@ const defaults: Record<keyof AppSettings, string> = {
   profilePictureUrl: `http://127.0.0.1:${demoServerPort}/images/profile.png`,
 };
 
-const variableNames: Record<keyof AppSettings, string> = {
+export const settingVariables: Readonly<Record<keyof AppSettings, string>> = {
   apiBaseUrl: 'APP_API_BASE_URL',
   registrationSiteUrl: 'APP_REGISTRATION_SITE_URL',
   publicSiteUrl: 'APP_PUBLIC_SITE_URL',
@@ -32,7 +32,7 @@ export class SettingsError extends Error {
 }
 
 // Messages go to the build log: a password in the text is never repeated.
-function shown(text: string): string {
+export function shown(text: string): string {
   return text.replace(/^([^/?#@]*\/\/)?[^/?#@]*@/, '$1***@');
 }
 
@@ -76,9 +76,16 @@ function checkedApiRoot(variable: string, text: string): void {
 
 export function readAppSettings(env: Readonly<Record<string, string | undefined>>): AppSettings {
   const read = (key: keyof AppSettings): string => {
-    const variable = variableNames[key];
+    const variable = settingVariables[key];
     const given = env[variable];
-    const text = given === undefined || given === '' ? defaults[key] : given;
+    // Set but empty is a slip in the release environment (a variable whose
+    // value went missing), never a request for the demo server.
+    if (given === '') {
+      throw new SettingsError(
+        `${variable} is set but empty: give it an address, or unset it to build against the demo server`,
+      );
+    }
+    const text = given ?? defaults[key];
     if (key === 'apiBaseUrl') checkedApiRoot(variable, text);
     else checkedUrl(variable, text);
     return text;

@@ -63,8 +63,8 @@ function pointSettingsAt(demoUrl) {
     APP_PROFILE_PICTURE_URL: `${demoUrl}/images/profile.png`,
   };
   for (const [name, value] of Object.entries(defaults)) {
-    const given = process.env[name];
-    if (given === undefined || given === '') process.env[name] = value;
+    // One set but empty is left for the Vite config to refuse.
+    if (process.env[name] === undefined) process.env[name] = value;
   }
 }
 
