@@ -22,6 +22,16 @@ describe('CaptchaController', () => {
     ['the code 1 ms after 600 s', () => (clock.advance(600_001), 'aB3xZ'), 'expired'],
     ['a wrong code after 600 s', () => (clock.advance(700_000), 'zzzzz'), 'expired'],
     [
+      "the code once the phone's clock was set an hour on",
+      () => (clock.setWallClock(3_600_000), 'aB3xZ'),
+      'valid',
+    ],
+    [
+      "the code 600 s on after the phone's clock was set back an hour",
+      () => (clock.setWallClock(-3_600_000), clock.advance(600_001), 'aB3xZ'),
+      'expired',
+    ],
+    [
       'a code drawn a moment ago, 600 s after the controller was made',
       (controller) => {
         clock.advance(599_000);
@@ -70,7 +80,7 @@ describe('CaptchaController', () => {
 describe('newCaptchaKey', () => {
   it('writes the local date-time to the microsecond, never twice the same', () => {
     const keys = [newCaptchaKey(), newCaptchaKey()];
-    clock.advance(-5_000);
+    clock.setWallClock(-5_000);
     keys.push(newCaptchaKey());
     for (const key of keys) expect(key).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
     expect(new Set(keys).size).toBe(3);
@@ -78,5 +88,35 @@ describe('newCaptchaKey', () => {
     expect(keys[0]?.slice(0, 10)).toBe(
       `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`,
     );
+  });
+});
+
+// The clocks the phone really has, driven by fake timers: the date-time can be
+// set by hand while the monotonic clock only counts time passing.
+describe('the system clock', () => {
+  beforeEach(() => {
+    replaceCaptchaClock(undefined);
+    vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2027, 2, 4, 5, 6, 7, 890) });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("measures the 600 s on time passed, whatever the phone's clock is set to", () => {
+    const controller = new CaptchaController();
+    controller.show('aB3xZ', rules);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect(controller.validate('aB3xZ')).toBe('valid');
+    vi.setSystemTime(Date.now() - 7_200_000);
+    vi.advanceTimersByTime(600_000);
+    expect(controller.validate('aB3xZ')).toBe('valid');
+    vi.advanceTimersByTime(1);
+    expect(controller.validate('aB3xZ')).toBe('expired');
+  });
+
+  it("writes each key from the phone's date-time as it reads now", () => {
+    expect(newCaptchaKey()).toBe('2027-03-04 05:06:07.890000');
+    vi.advanceTimersByTime(1_500);
+    expect(newCaptchaKey()).toBe('2027-03-04 05:06:09.390000');
+    vi.setSystemTime(new Date(2027, 2, 4, 6, 0, 0, 5));
+    expect(newCaptchaKey()).toBe('2027-03-04 06:00:00.005000');
   });
 });

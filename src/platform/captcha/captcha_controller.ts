@@ -12,7 +12,7 @@ export interface CaptchaRules {
 // Checks typed texts against the code its view shows now. The period of
 // validity starts when the controller is made; new codes do not restart it.
 export class CaptchaController {
-  readonly createdAt: number = captchaClock().now();
+  readonly #createdAt: number = captchaClock().monotonic();
   #shown: { readonly code: string; readonly rules: CaptchaRules } | undefined;
 
   // Called by the view each time it draws a code: from now on only `code`
@@ -24,7 +24,7 @@ export class CaptchaController {
   validate(typed: string): CaptchaValidation {
     const shown = this.#shown;
     if (shown === undefined) return 'wrongCode';
-    if (captchaClock().now() - this.createdAt > shown.rules.expiresAfterMs) return 'expired';
+    if (captchaClock().monotonic() - this.#createdAt > shown.rules.expiresAfterMs) return 'expired';
     const matches = shown.rules.caseSensitive
       ? typed === shown.code
       : typed.toLowerCase() === shown.code.toLowerCase();
