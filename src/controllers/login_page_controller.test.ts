@@ -133,6 +133,16 @@ describe('LoginPageController when opened', () => {
     controller.captchaTextController.setText('');
     expect(errorsOf(controller)).toEqual([fillIn, undefined, undefined]);
   });
+
+  it('keeps the wrong-captcha error while its field is emptied', async () => {
+    const controller = open();
+    type(controller, 'demo', 'secret', 'wrong');
+    await controller.login();
+    controller.captchaTextController.setText('');
+    expect(errorsOf(controller)).toEqual([undefined, undefined, wrongCaptcha]);
+    controller.captchaTextController.setText('w');
+    expect(errorsOf(controller)).toEqual([undefined, undefined, undefined]);
+  });
 });
 
 interface Outcome {

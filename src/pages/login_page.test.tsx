@@ -14,6 +14,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/testing/fake
 import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
 import { LoginPage } from './login_page';
 import { ReplyGate } from '../platform/testing/reply_gate';
+import { atNextFrame } from '../platform/frame/frame_scheduler';
 
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
@@ -274,5 +275,31 @@ describe('LoginPage', () => {
     expect(screen.queryByText('در نسخه دمو فعال نیست')).toBeNull();
     expect(stack.entries).toHaveLength(2);
     expect(tokenRequests).toEqual([]);
+  });
+});
+
+describe('LoginPage error state of the fields', () => {
+  const invalid = (): (string | null)[] =>
+    [field('نام کاربری'), passwordField(), field('کپچا')].map((input) => input.getAttribute('aria-invalid'));
+
+  it('marks a field invalid while its error line shows, and keeps both when the field is emptied', async () => {
+    openApp();
+    const user = userEvent.setup();
+    expect(invalid()).toEqual(['false', 'false', 'false']);
+    await user.click(loginButton());
+    await waitFor(() => expect(invalid()).toEqual(['true', 'true', 'true']));
+
+    await typeForm('demo', 'secret', 'wrong');
+    await user.click(loginButton());
+    await screen.findByText(wrongCaptcha);
+    expect(invalid()).toEqual(['false', 'false', 'true']);
+    await user.clear(field('کپچا'));
+    // Regions rebuild at the next frame: let one pass before looking.
+    await act(() => new Promise<void>((resolve) => atNextFrame(resolve)));
+    expect(field('کپچا')).toHaveAccessibleDescription(wrongCaptcha);
+    expect(invalid()).toEqual(['false', 'false', 'true']);
+    await user.type(field('کپچا'), 'w');
+    await waitFor(() => expect(invalid()).toEqual(['false', 'false', 'false']));
+    expect(screen.queryByText(wrongCaptcha)).toBeNull();
   });
 });
