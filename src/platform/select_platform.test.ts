@@ -1,0 +1,106 @@
+import type { TransportReply, TransportRequest } from './http/http_transport';
+import type { Platform } from './platform';
+
+const shell = vi.hoisted(() => ({
+  native: false,
+  // How often the native transport's module was loaded, and what it was sent.
+  loads: 0,
+  sent: [] as TransportRequest[],
+  release: undefined as (() => void) | undefined,
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => shell.native } };
+});
+
+// The module arrives only when the test lets it.
+vi.mock('./http/native_transport', async () => {
+  shell.loads += 1;
+  await new Promise<void>((resolve) => (shell.release = resolve));
+  return {
+    NativeTransport: class {
+      send(request: TransportRequest): Promise<TransportReply> {
+        shell.sent.push(request);
+        return Promise.resolve({ status: 200, headers: {}, body: 'by the native transport' });
+      }
+    },
+  };
+});
+
+const request: TransportRequest = {
+  method: 'GET',
+  address: 'http://127.0.0.1:9/api/Coach/GetActiveCoaches',
+  headers: {},
+  body: undefined,
+  connectTimeoutMs: 1000,
+  receiveTimeoutMs: 1000,
+  maxReplyBytes: 1024,
+};
+
+// A fresh module graph for each case, so a load of the native transport
+// cannot hide behind an earlier one.
+async function choose(native: boolean): Promise<Platform> {
+  shell.native = native;
+  vi.resetModules();
+  const { selectPlatform } = await import('./select_platform');
+  return selectPlatform();
+}
+
+function classesOf(chosen: Platform, ...left: (keyof Platform)[]): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(chosen)
+      .filter(([name]) => !left.includes(name as keyof Platform))
+      .map(([name, facility]) => [name, (facility as object).constructor.name]),
+  );
+}
+
+beforeEach(() => {
+  shell.loads = 0;
+  shell.sent = [];
+  shell.release = undefined;
+});
+
+describe('selectPlatform', () => {
+  it("in a browser, picks the web's facilities and never loads the native transport", async () => {
+    const chosen = await choose(false);
+    expect(classesOf(chosen)).toEqual({
+      log: 'ConsoleSystemLog',
+      connectivity: 'WebConnectivity',
+      installedVersion: 'WebInstalledVersionReader',
+      statusBar: 'WebStatusBar',
+      appCloser: 'WebAppCloser',
+      backAction: 'WebBackAction',
+      httpTransport: 'FetchTransport',
+      webView: 'IframeWebView',
+    });
+    await vi.dynamicImportSettled();
+    expect(shell.loads).toBe(0);
+  });
+
+  it("in the Android shell, picks Capacitor's plugins and loads the native transport at once", async () => {
+    const chosen = await choose(true);
+    expect(classesOf(chosen, 'httpTransport')).toEqual({
+      log: 'ConsoleSystemLog',
+      connectivity: 'AndroidConnectivity',
+      installedVersion: 'AndroidInstalledVersionReader',
+      statusBar: 'AndroidStatusBar',
+      appCloser: 'AndroidAppCloser',
+      backAction: 'AndroidBackAction',
+      webView: 'IframeWebView',
+    });
+    await vi.waitFor(() => expect(shell.loads).toBe(1));
+  });
+
+  it('holds a request sent before the native transport is in, then sends it through it', async () => {
+    const chosen = await choose(true);
+    const reply = chosen.httpTransport.send(request);
+    await vi.waitFor(() => expect(shell.release).toBeDefined());
+    expect(shell.sent).toEqual([]);
+    shell.release?.();
+    await expect(reply).resolves.toEqual({ status: 200, headers: {}, body: 'by the native transport' });
+    await expect(chosen.httpTransport.send(request)).resolves.toMatchObject({ status: 200 });
+    expect(shell.sent).toEqual([request, request]);
+    expect(shell.loads).toBe(1);
+  });
+});
