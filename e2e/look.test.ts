@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
-import { launchOnFakeClock, leaveSplash, openHome, topLayer } from './support/app';
+import { openHome, topLayer } from './support/app';
 import { setBehaviour } from './support/demo';
 import { expect, test } from './support/fixtures';
 
@@ -359,41 +359,4 @@ test.describe('on a phone on its side', () => {
     expect(await boxOf(page.getByTestId('app-column'))).toEqual({ x: 0, y: 0, width: 860, height: 412 });
     expectNoConsoleErrors();
   });
-});
-
-// For looking at beside the screens' descriptions: every screen at the
-// phone's size, in the run's output folder.
-test('screenshots of every screen at 412 x 860', async ({ page, expectNoConsoleErrors }, testInfo) => {
-  const shot = (name: string) =>
-    page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
-  await launchOnFakeClock(page);
-  await expect(page.locator('img[src*="splash"]')).toBeVisible();
-  await shot('splash');
-  // Past the splash's 3 s on the clock, to the home screen alone.
-  await leaveSplash(page);
-  await shot('home');
-  const dialog = await openDialog(page);
-  await shot('home_dialog');
-  await dialog.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.locator('[data-route-id]')).toHaveCount(1);
-  const paper = await openDrawer(page);
-  await shot('drawer_signed_out');
-  await openLogin(page, paper);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await shot('login_errors');
-  await page.getByRole('button', { name: 'فراموشی رمز' }).click();
-  await page.getByRole('alert').hover();
-  await shot('login_notice');
-  await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.mouse.click(20, 430);
-  for (const screen of listScreens) {
-    await expect(page.locator('[data-route-id]')).toHaveCount(1);
-    await page.getByRole('button', { name: screen.menuButton }).click();
-    await expect(
-      topLayer(page).getByRole('list', { name: screen.caption }).getByRole('listitem').first(),
-    ).toBeVisible();
-    await shot(screen.menuButton === 'لیست مربیان فعال' ? 'coaches' : 'courses');
-    await page.goBack();
-  }
-  expectNoConsoleErrors();
 });
