@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   launchOnFakeClock,
   layers as routeLayers,
@@ -11,6 +11,12 @@ import { expect, failedLoad, test } from './support/fixtures';
 import { appUrl } from './support/ports';
 
 const retry = 'تلاش مجدد';
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
+}
 
 function versionAnswer(page: Page) {
   return page.waitForResponse((response) => response.url().endsWith('/api/home/Version'));
@@ -110,17 +116,12 @@ test.describe('splash screen', () => {
     await expect(confirm).toBeVisible();
     // Drawn in place: centred over the image, no backdrop, no route of its own.
     await expect(page.locator('.MuiBackdrop-root')).toHaveCount(0);
-    const box = await message.boundingBox();
-    expect(box).not.toBeNull();
-    if (box !== null) {
-      expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
-      expect(Math.abs(box.y + box.height / 2 - 430)).toBeLessThan(2);
-    }
+    const box = await boxOf(message);
+    expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
+    expect(Math.abs(box.y + box.height / 2 - 430)).toBeLessThan(2);
     // Left to right inside the splash: the button sits at the right end.
-    const buttonBox = await confirm.boundingBox();
-    if (box !== null && buttonBox !== null) {
-      expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThanOrEqual(24);
-    }
+    const buttonBox = await boxOf(confirm);
+    expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThanOrEqual(24);
     await page.screenshot({ path: testInfo.outputPath('splash_forced_update.png') });
 
     // Well past the departure's 3 s; then time for a replacement to show.
@@ -146,12 +147,9 @@ test.describe('splash screen', () => {
     const button = page.getByRole('button', { name: noConnection, exact: true });
     await expect(button).toBeVisible();
     await expect(splashImage(page)).toBeVisible();
-    const box = await button.boundingBox();
-    expect(box).not.toBeNull();
-    if (box !== null) {
-      expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
-      expect(box.y + box.height).toBeGreaterThan(860 - 120);
-    }
+    const box = await boxOf(button);
+    expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(2);
+    expect(box.y + box.height).toBeGreaterThan(860 - 120);
     await page.screenshot({ path: testInfo.outputPath('splash_offline.png') });
 
     for (let press = 0; press < 3; press += 1) await button.click();
