@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoopback } from './control.mjs';
 import { startDemoServer, type DemoServer } from './server.mjs';
 
@@ -500,7 +500,13 @@ describe('closing', () => {
       });
     const hanging = ended('/api/user/GetAllCoachActive');
     const delayed = ended('/api/EducationCourse/GetAllActive');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Both must be held by the server before it closes.
+    await vi.waitFor(async () => {
+      const held = (await (await fetch(`${own.url}/__control/requests`)).json()) as {
+        endpoints: Record<string, number>;
+      };
+      expect(held.endpoints).toMatchObject({ coaches: 1, courses: 1 });
+    });
     const started = Date.now();
     await own.close();
     expect(Date.now() - started).toBeLessThan(1000);
