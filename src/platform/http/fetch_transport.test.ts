@@ -328,3 +328,19 @@ describe('reply size', () => {
     else expect(await failureOf(request)).toMatchObject({ kind: 'badResponse', status: 200 });
   });
 });
+
+describe('a reply in several pieces', () => {
+  it('keeps a Persian letter whose bytes are split between two pieces', async () => {
+    const record = { data: [{ fullName: 'سید علی رضایی', degree: 'درجه یک' }], success: true };
+    const bytes = Buffer.from(JSON.stringify(record), 'utf8');
+    // Inside "س": its first byte ends the first piece, its second starts the next.
+    const split = bytes.indexOf(Buffer.from('س', 'utf8')) + 1;
+    answer = (_request, _body, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.write(bytes.subarray(0, split));
+      // The pause makes the client read the first piece on its own.
+      setTimeout(() => response.end(bytes.subarray(split)), 50);
+    };
+    expect((await clientFor(server.apiBaseUrl).get('/x')).data).toEqual(record);
+  });
+});
