@@ -104,6 +104,14 @@ describe('service registry', () => {
     expect(next.inits).toBe(1);
   });
 
+  it('deletes a held instance without the life cycle, which has nothing to close', async () => {
+    registry.put(new Plain());
+    await expect(registry.delete(Plain)).resolves.toBe(true);
+    expect(registry.isRegistered(Plain)).toBe(false);
+    const next = new Plain();
+    expect(registry.put(next)).toBe(next);
+  });
+
   it('lets onInit look up other types already registered, and fails when they are missing', () => {
     class NeedsPlain extends Controller {
       override onInit(): void {
