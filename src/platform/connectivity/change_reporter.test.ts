@@ -33,6 +33,18 @@ describe('ChangeReporter', () => {
       [['wifi'], ['none'], ['wifi']],
     ],
     ['a longer list', [['wifi'], ['wifi', 'vpn']], [['wifi'], ['wifi', 'vpn']]],
+    ['a shorter list', [['wifi', 'vpn'], ['wifi']], [['wifi', 'vpn'], ['wifi']]],
+    [
+      'a list that differs in a later kind',
+      [
+        ['wifi', 'vpn'],
+        ['wifi', 'mobile'],
+      ],
+      [
+        ['wifi', 'vpn'],
+        ['wifi', 'mobile'],
+      ],
+    ],
     [
       'the same kinds in another order',
       [
