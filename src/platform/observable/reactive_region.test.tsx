@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode, useState } from 'react';
+import { Component, type ReactNode, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { atNextFrame } from '../frame/frame_scheduler';
 import { Observable } from './observable';
@@ -170,5 +170,44 @@ describe('reactive region runs', () => {
     });
     await nextFrame();
     expect(runs).toEqual([1, 1, 2]);
+  });
+});
+
+describe('reactive region between its build and its subscription', () => {
+  it('shows at the next frame a value changed after its build, before it subscribed', async () => {
+    const count = new Observable(0);
+    // Its layout effect runs after the region was built and before the
+    // region's own, which subscribes.
+    function ChangesOnMount() {
+      useLayoutEffect(() => {
+        count.value = 1;
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <ChangesOnMount />
+        <ReactiveRegion build={() => <p>count {count.value}</p>} />
+      </>,
+    );
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    await nextFrame();
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('lets a later build read no observable value', async () => {
+    const flag = new Observable(false);
+    let readsFlag = true;
+    render(
+      <Catch>
+        <ReactiveRegion build={() => (readsFlag ? <p>flag {String(flag.value)}</p> : <p>settled</p>)} />
+      </Catch>,
+    );
+    readsFlag = false;
+    act(() => {
+      flag.value = true;
+    });
+    await nextFrame();
+    expect(screen.getByText('settled')).toBeInTheDocument();
   });
 });
