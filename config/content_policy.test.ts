@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSettings, readAppSettings, SettingsError } from './app_settings';
-import { contentPolicy, withContentPolicy } from './content_policy';
+import { contentPolicy, contentPolicyPlugin, withContentPolicy } from './content_policy';
 
 const production: AppSettings = {
   apiBaseUrl: 'https://api.example.org/services/api',
@@ -97,5 +101,57 @@ describe('content policy in the page', () => {
     expect(() => withContentPolicy(page.replace(/.*charset.*\n/, ''), "default-src 'none'")).toThrow(
       /no <meta charset>/,
     );
+  });
+});
+
+describe('content policy plugin', () => {
+  const page = [
+    '<!doctype html>',
+    '<html lang="fa" dir="rtl">',
+    '  <head>',
+    '    <meta charset="UTF-8" />',
+    '    <link rel="icon" href="data:," />',
+    '  </head>',
+    '  <body><script type="module" src="/main.js"></script></body>',
+    '</html>',
+  ].join('\n');
+  const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicy(production)}" />`;
+
+  let root: string;
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'telmarin-policy-'));
+    await writeFile(join(root, 'index.html'), page);
+    await writeFile(join(root, 'main.js'), 'document.title = "telmarin";\n');
+  });
+  afterAll(() => rm(root, { recursive: true, force: true }));
+
+  it('writes the policy into the built page, right behind the character set', async () => {
+    const output = await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [contentPolicyPlugin(production)],
+      build: { write: false },
+    });
+    const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];
+    const html = outputs.flatMap((bundle) => bundle.output).find((file) => file.fileName === 'index.html');
+    expect(html?.type).toBe('asset');
+    const text = html?.type === 'asset' ? String(html.source) : '';
+    expect(text).toContain(`<meta charset="UTF-8" />\n    ${policyMeta}\n    <link rel="icon"`);
+  });
+
+  it('leaves the dev server without the policy', async () => {
+    const server = await createServer({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [contentPolicyPlugin(production)],
+      server: { middlewareMode: true, ws: false },
+    });
+    try {
+      expect(await server.transformIndexHtml('/', page)).not.toContain('Content-Security-Policy');
+    } finally {
+      await server.close();
+    }
   });
 });
