@@ -52,6 +52,8 @@ describe('build settings', () => {
       /must not carry a user name or password/,
     ],
     ['a user name alone', 'https://user@api.example.org/api', /must not carry a user name or password/],
+    ['a password alone', 'https://:secret@api.example.org/api', /must not carry a user name or password/],
+    ['a loopback host under another scheme', 'ftp://localhost/api', /must be an https URL/],
     ['a query', 'https://api.example.org/api?key=secret', /must not have a query or fragment/],
     ['an empty query', 'https://api.example.org/api?', /must not have a query or fragment/],
     ['a fragment', 'https://api.example.org/api#top', /must not have a query or fragment/],
@@ -90,6 +92,7 @@ describe('build settings', () => {
   it.each([
     ['APP_API_BASE_URL', 'https://user:secret@api.example.org/api'],
     ['APP_API_BASE_URL', 'http://user:secret@api.example.org/api'],
+    ['APP_API_BASE_URL', 'https://:secret@api.example.org/api'],
     ['APP_API_BASE_URL', 'user:secret@api.example.org/api'],
     ['APP_API_BASE_URL', 'https://api.example.org/api?key=secret'],
     ['APP_API_BASE_URL', 'https://api.example.org/api#secret'],
