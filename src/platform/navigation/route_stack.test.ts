@@ -189,6 +189,35 @@ describe('RouteStack', () => {
     expect(new Set(seen).size).toBe(3);
   });
 
+  it('never gives an entry the id of one made before it, dialogs included', () => {
+    const stack = newStack();
+    const made: RouteEntry[] = [stack.top];
+    made.push(stack.push(() => 'coaches'));
+    void stack.showDialog(() => 'message');
+    const dialog = stack.top;
+    made.push(dialog);
+    dialog.close();
+    made.push(stack.push(() => 'login'));
+    stack.pop();
+    made.push(stack.push(() => 'courses'));
+    made.push(stack.replaceWithNamed('/main'));
+    expect(new Set(made.map((entry) => entry.id)).size).toBe(made.length);
+    // A late callback of the closed dialog must not reach the page after it.
+    expect(stack.isInStack(dialog.id)).toBe(false);
+    expect(stack.entries.every((entry) => stack.isInStack(entry.id))).toBe(true);
+  });
+
+  it('keeps the last page, and the dialog over it, when asked to close that page', () => {
+    const stack = newStack();
+    void stack.showDialog(() => 'message');
+    const [page] = stack.entries;
+    expect(page?.close()).toBe(false);
+    expect(labels(stack)).toEqual(['/splash', 'message']);
+    stack.pop();
+    expect(page?.close()).toBe(false);
+    expect(labels(stack)).toEqual(['/splash']);
+  });
+
   it.each([
     ['an initial route', () => newStack('/')],
     ['a replacement', () => newStack().replaceWithNamed('/home')],
