@@ -97,6 +97,16 @@ describe('content policy in the page', () => {
     );
   });
 
+  it.each([
+    '<meta charset="UTF-8" />',
+    '<meta charset=utf-8>',
+    '<META CHARSET="utf-8">',
+    '<meta charset="UTF-8"/>',
+  ])('finds the character set written as %s', (charset) => {
+    const html = withContentPolicy(page.replace('<meta charset="UTF-8" />', charset), "default-src 'none'");
+    expect(html).toContain(`${charset}\n    <meta http-equiv="Content-Security-Policy"`);
+  });
+
   it('refuses a page without a character set rather than ship it without a policy', () => {
     expect(() => withContentPolicy(page.replace(/.*charset.*\n/, ''), "default-src 'none'")).toThrow(
       /no <meta charset>/,

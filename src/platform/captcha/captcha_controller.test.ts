@@ -50,6 +50,14 @@ describe('CaptchaController', () => {
       'wrongCode',
     ],
     [
+      'the code as drawn when case counts',
+      (controller) => {
+        controller.show('aB3xZ', { ...rules, caseSensitive: true });
+        return 'aB3xZ';
+      },
+      'valid',
+    ],
+    [
       'the other letter case when case counts',
       (controller) => {
         controller.show('aB3xZ', { ...rules, caseSensitive: true });
