@@ -2,11 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../demo-server/server.mjs';
-import {
-  type LoopbackServer,
-  startLoopbackServer,
-  unusedPort,
-} from '../src/platform/testing/loopback_server';
+import { type LoopbackServer, startLoopbackServer, unusedPort } from '../src/testing/loopback_server';
 import { checkSites } from './site_check';
 
 interface Reply {

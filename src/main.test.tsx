@@ -10,12 +10,12 @@ import { configureClientOptionsForTests, resetClientOptionsForTests } from './pl
 import type { Type } from './platform/registry/service_registry';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
-import { type FakePlatform, installFakePlatform } from './platform/testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from './testing/fake_platform';
 import { brandColour } from './theme';
 
 // Start-up picks the fakes, as it would pick the web's or the phone's facilities.
 vi.mock('./platform/select_platform', async () => {
-  const { installFakePlatform: fakes } = await import('./platform/testing/fake_platform');
+  const { installFakePlatform: fakes } = await import('./testing/fake_platform');
   return { selectPlatform: vi.fn(() => fakes()) };
 });
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { AuthedUser } from '../helpers/authed_user';
 import { ConnectivityService } from '../helpers/internet_helper';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { settings } from '../settings';
 import { AppDrawerController } from './drawer_controller';
 

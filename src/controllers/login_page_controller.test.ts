@@ -5,10 +5,10 @@ import type { CaptchaRules } from '../platform/captcha/captcha_controller';
 import { type FakeCaptchaClock, installFakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { LoginPageController } from './login_page_controller';
-import { ReplyGate } from '../platform/testing/reply_gate';
+import { ReplyGate } from '../testing/reply_gate';
 
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';

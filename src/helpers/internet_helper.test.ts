@@ -3,8 +3,8 @@ import type { ConnectivityKind } from '../platform/connectivity/connectivity_mon
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import type { Observable } from '../platform/observable/observable';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, unusedPort, type LoopbackServer } from '../platform/testing/loopback_server';
+import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, unusedPort, type LoopbackServer } from '../testing/loopback_server';
 import { AuthedUser } from './authed_user';
 import { ConnectivityService } from './internet_helper';
 

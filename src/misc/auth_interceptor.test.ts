@@ -5,8 +5,8 @@ import { HttpError } from '../platform/http/http_error';
 import { HttpInterceptor, type InterceptorHandler } from '../platform/http/http_interceptor';
 import type { HttpRequest } from '../platform/http/http_request';
 import type { HttpResponse } from '../platform/http/http_response';
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { AuthInterceptor } from './auth_interceptor';
 
 type Answer = (request: IncomingMessage, response: ServerResponse) => void;

@@ -8,12 +8,12 @@ import { configureClientOptionsForTests, resetClientOptionsForTests } from '../p
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
-import { installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { appTheme } from '../theme';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
-import { ReplyGate } from '../platform/testing/reply_gate';
+import { ReplyGate } from '../testing/reply_gate';
 
 // What the loopback server answers next. Replies wait for `release` while a
 // test holds them back.

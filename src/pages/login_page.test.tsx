@@ -10,10 +10,10 @@ import { type FakeCaptchaPainter, installFakeCaptchaPainter } from '../platform/
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { LoginPage } from './login_page';
-import { ReplyGate } from '../platform/testing/reply_gate';
+import { ReplyGate } from '../testing/reply_gate';
 import { atNextFrame } from '../platform/frame/frame_scheduler';
 
 const fillIn = 'لطفا این فیلد را وارد کنید';

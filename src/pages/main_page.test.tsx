@@ -5,8 +5,8 @@ import { configureClientOptionsForTests, resetClientOptionsForTests } from '../p
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { appTheme } from '../theme';
 import { MyHomePage } from './main_page';
 

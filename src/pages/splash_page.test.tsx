@@ -10,8 +10,8 @@ import { MessengerKey } from '../platform/navigation/messenger_key';
 import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import type { Observable } from '../platform/observable/observable';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { SplashPage } from './splash_page';
 
 const noConnection = 'اینترنت وصل نیست.تلاش مجدد';

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { FakeWebViewController } from '../platform/webview/fake_web_view';
 import { appTheme } from '../theme';
 import { _WebViewScreenState, WebViewPage } from './web_view_page';

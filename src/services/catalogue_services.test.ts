@@ -2,8 +2,8 @@ import type { ApiResponse } from '../dto/api_response';
 import { CoachDto } from '../dto/coach_dto';
 import { EducationCourseDto } from '../dto/education_course_dto';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
-import { installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { CoachesService } from './coaches_service';
 import { EducationCourseService } from './education_course_service';
 

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { ApiResponse } from '../dto/api_response';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
-import { installFakePlatform } from '../platform/testing/fake_platform';
-import { startLoopbackServer, type LoopbackServer } from '../platform/testing/loopback_server';
+import { installFakePlatform } from '../testing/fake_platform';
+import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { HttpService } from './http_service';
 
 interface Reply {

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import {
   startLoopbackServer,
   startRawTcpListener,
   unusedPort,
   type LoopbackListener,
-} from '../platform/testing/loopback_server';
+} from '../testing/loopback_server';
 import { HttpService } from './http_service';
 
 type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;

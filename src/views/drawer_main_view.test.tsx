@@ -8,7 +8,7 @@ import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { settings } from '../settings';
 import { appTheme } from '../theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './drawer_destinations';

@@ -8,7 +8,7 @@ import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
-import { type FakePlatform, installFakePlatform } from '../platform/testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { appTheme } from '../theme';
 import { PageFrame } from './page_frame';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { captchaCharacters } from './captcha_code';
 import { CaptchaController } from './captcha_controller';
 import { CanvasCaptchaPainter, replaceCaptchaPainter } from './captcha_painter';

@@ -1,14 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { installFakePlatform } from '../testing/fake_platform';
-import { failureOf } from '../testing/http_failure';
+import { installFakePlatform } from '../../testing/fake_platform';
+import { failureOf } from '../../testing/http_failure';
 import {
   startLoopbackServer,
   startRawTcpListener,
   unusedPort,
   type LoopbackListener,
   type LoopbackServer,
-} from '../testing/loopback_server';
+} from '../../testing/loopback_server';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
 import { createHttpClient, type HttpClient } from './http_client';
 

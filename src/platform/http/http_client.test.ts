@@ -1,6 +1,6 @@
-import { installFakePlatform } from '../testing/fake_platform';
-import { failureOf } from '../testing/http_failure';
-import { startLoopbackServer, unusedPort, type LoopbackServer } from '../testing/loopback_server';
+import { installFakePlatform } from '../../testing/fake_platform';
+import { failureOf } from '../../testing/http_failure';
+import { startLoopbackServer, unusedPort, type LoopbackServer } from '../../testing/loopback_server';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
 import { HttpError } from './http_error';
 import { createHttpClient, type HttpClient } from './http_client';

@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { installPlatform } from '../platform';
-import { installFakePlatform } from '../testing/fake_platform';
-import { failureOf } from '../testing/http_failure';
+import { installFakePlatform } from '../../testing/fake_platform';
+import { failureOf } from '../../testing/http_failure';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
 import { createHttpClient, type HttpClient } from './http_client';
 import { NativeTransport } from './native_transport';

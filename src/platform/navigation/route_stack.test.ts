@@ -1,4 +1,4 @@
-import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { type RouteEntry, RouteStack } from './route_stack';
 
 let fake: FakePlatform;

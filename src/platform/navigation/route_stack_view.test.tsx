@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { showAlertDialog } from './alert_dialog';
 import { useCurrentRoute, useRouteStack } from './route_context';
 import { type RouteBuilder, RouteStack } from './route_stack';

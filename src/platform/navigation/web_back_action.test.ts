@@ -1,6 +1,6 @@
 import type { Mock } from 'vitest';
 import { installPlatform } from '../platform';
-import { installFakePlatform } from '../testing/fake_platform';
+import { installFakePlatform } from '../../testing/fake_platform';
 import { RouteStack } from './route_stack';
 import type { FrameHistory } from './back_action';
 import { WebBackAction } from './web_back_action';

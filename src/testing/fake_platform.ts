@@ -1,12 +1,12 @@
-import { FakeConnectivity } from '../connectivity/fake_connectivity';
-import { FetchTransport } from '../http/fetch_transport';
-import { FakeBackAction } from '../navigation/fake_back_action';
-import { installPlatform, type Platform } from '../platform';
-import { FakeAppCloser } from '../system/fake_app_closer';
-import { FakeStatusBar } from '../system/fake_status_bar';
-import { FakeSystemLog } from '../system/fake_system_log';
-import { FakeInstalledVersionReader } from '../version/fake_version_reader';
-import { FakeWebView } from '../webview/fake_web_view';
+import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';
+import { FetchTransport } from '../platform/http/fetch_transport';
+import { FakeBackAction } from '../platform/navigation/fake_back_action';
+import { installPlatform, type Platform } from '../platform/platform';
+import { FakeAppCloser } from '../platform/system/fake_app_closer';
+import { FakeStatusBar } from '../platform/system/fake_status_bar';
+import { FakeSystemLog } from '../platform/system/fake_system_log';
+import { FakeInstalledVersionReader } from '../platform/version/fake_version_reader';
+import { FakeWebView } from '../platform/webview/fake_web_view';
 
 export interface FakePlatform extends Platform {
   readonly log: FakeSystemLog;

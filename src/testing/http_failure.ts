@@ -1,4 +1,4 @@
-import { HttpError } from '../http/http_error';
+import { HttpError } from '../platform/http/http_error';
 
 // The HttpError a request fails with; anything else fails the test.
 export async function failureOf(request: Promise<unknown>): Promise<HttpError> {
