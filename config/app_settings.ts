@@ -1,3 +1,5 @@
+import { defaultDemoServerPort } from '../demo-server/port.mjs';
+
 // Settings fixed when the app is built. Read from the environment by the
 // Vite config and baked into the bundle; the app never reads them at run time.
 
@@ -8,14 +10,12 @@ export interface AppSettings {
   readonly profilePictureUrl: string;
 }
 
-export const demoServerPort = 8787;
-
 // The defaults point at the demo server that `npm start` runs.
 const defaults: Record<keyof AppSettings, string> = {
-  apiBaseUrl: `http://127.0.0.1:${demoServerPort}/api`,
-  registrationSiteUrl: `http://127.0.0.1:${demoServerPort}/sites/registration/`,
-  publicSiteUrl: `http://127.0.0.1:${demoServerPort}/sites/public/`,
-  profilePictureUrl: `http://127.0.0.1:${demoServerPort}/images/profile.png`,
+  apiBaseUrl: `http://127.0.0.1:${defaultDemoServerPort}/api`,
+  registrationSiteUrl: `http://127.0.0.1:${defaultDemoServerPort}/sites/registration/`,
+  publicSiteUrl: `http://127.0.0.1:${defaultDemoServerPort}/sites/public/`,
+  profilePictureUrl: `http://127.0.0.1:${defaultDemoServerPort}/images/profile.png`,
 };
 
 export const settingVariables: Readonly<Record<keyof AppSettings, string>> = {

@@ -17,6 +17,7 @@ import {
   sendJson,
   textType,
 } from './http_io.mjs';
+import { defaultDemoServerPort } from './port.mjs';
 import { siteFramingHeaders, sitePageFor } from './sites.mjs';
 import { Switchboard } from './switchboard.mjs';
 
@@ -43,7 +44,7 @@ import { Switchboard } from './switchboard.mjs';
  */
 
 export const demoServerHost = '127.0.0.1';
-export const defaultDemoServerPort = 8787;
+export { defaultDemoServerPort };
 
 const apiBodyLimit = 64 * 1024;
 

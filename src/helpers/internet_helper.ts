@@ -69,6 +69,10 @@ export class ConnectivityService extends Controller {
   }
 
   // Once true the flag stays true; only wifi and mobile count as online.
+  // One assignment per kind rather than one for the whole report, on
+  // purpose: the first assignment notifies even when it leaves the flag
+  // false, so a report of "none" wakes the splash screen, while an empty
+  // report assigns nothing.
   private _applyKinds(kinds: readonly ConnectivityKind[]): void {
     for (const kind of kinds) {
       if (this.isConnected.value) continue;

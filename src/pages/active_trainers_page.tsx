@@ -17,7 +17,6 @@ function _coachEntry(coach: CoachDto): ReactNode {
   );
 }
 
-// The list of active coaches.
 export function ActiveTrainersPage(): ReactNode {
   return (
     <CatalogueScreen

@@ -11,7 +11,6 @@ function _courseEntry(course: EducationCourseDto): ReactNode {
   return <CourseButton onPressed={doNothing} mainText={course.title} />;
 }
 
-// The list of coaching courses.
 export function CoursesPage(): ReactNode {
   return (
     <CatalogueScreen

@@ -107,6 +107,8 @@ function Departure({ splashRoute }: { splashRoute: RouteEntry }): ReactNode {
   useLayoutEffect(() => {
     if (scheduled.current) return;
     scheduled.current = true;
+    // Kept as the launch flow has always done it: the timer only queues the
+    // replacement, which runs in a micro-task of its own right after it.
     setTimeout(() => queueMicrotask(() => void splashRoute.replaceWithNamed('/main')), DEPARTURE_DELAY_MS);
   }, [splashRoute]);
   return null;

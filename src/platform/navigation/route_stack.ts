@@ -164,6 +164,9 @@ export class RouteStack {
     const top = this.#top();
     const item = this.#localHistory.get(top)?.pop();
     if (item !== undefined) {
+      // Reported before the close runs, now that the item has left: its
+      // unregister function will find it gone and report nothing, and a
+      // close that throws cannot leave the platform's answer stale.
       this.#reportCanGoBack();
       item.close();
       return;

@@ -70,7 +70,6 @@ export class ServiceRegistry {
     return true;
   }
 
-  // Tests start each case from an empty registry.
   clearForTests(): void {
     this.#registrations.clear();
   }
