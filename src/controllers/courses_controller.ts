@@ -1,31 +1,9 @@
-import type { ApiResponse } from '../dto/api_response';
 import type { EducationCourseDto } from '../dto/education_course_dto';
-import { Controller } from '../platform/registry/controller';
-import { registry } from '../platform/registry/service_registry';
-import { Observable } from '../platform/observable/observable';
 import { EducationCourseService } from '../services/education_course_service';
+import { CatalogueController } from './catalogue_controller';
 
-export class CoursesController extends Controller {
-  readonly service: EducationCourseService;
-  // The last envelope that arrived; kept across visits until the next one.
-  readonly response: Observable<ApiResponse<EducationCourseDto[]> | undefined>;
-  readonly isLoading: Observable<boolean>;
-
+export class CoursesController extends CatalogueController<EducationCourseDto, EducationCourseService> {
   constructor() {
-    super();
-    // Every controller shares the first registered service; a later one is dropped.
-    const made = new EducationCourseService();
-    this.service = registry.put(made);
-    this.response = new Observable<ApiResponse<EducationCourseDto[]> | undefined>(undefined);
-    this.isLoading = new Observable(false);
-  }
-
-  async getAllActive(): Promise<void> {
-    // Set before the first await, so a screen calling this while it opens sees it at once.
-    this.isLoading.value = true;
-    const envelope = await this.service.getAllActive();
-    // Stored before the flag falls: whoever sees the flag drop also sees the envelope.
-    this.response.value = envelope;
-    this.isLoading.value = false;
+    super(new EducationCourseService());
   }
 }

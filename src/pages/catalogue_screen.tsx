@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
+import type { CatalogueController } from '../controllers/catalogue_controller';
 import { oneLineEntryHeight } from '../custom_widget/entry_button_frame';
 import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
-import { type CatalogueSource, CatalogueView } from '../views/catalogue_view';
+import { CatalogueView } from '../views/catalogue_view';
 import { PageFrame } from '../views/page_frame';
-
-export interface CatalogueController<T> extends CatalogueSource<T> {
-  getAllActive(): Promise<void>;
-}
 
 export interface CatalogueScreenProps<T> {
   readonly title: string;
