@@ -1,4 +1,3 @@
-import { fireEvent, render, screen } from '@testing-library/react';
 import { AuthedUser } from '../helpers/authed_user';
 import { ConnectivityService } from '../helpers/internet_helper';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
@@ -63,36 +62,13 @@ describe('AppDrawerController', () => {
 });
 
 describe('getDefaultUserProfile', () => {
-  function profilePicture(): HTMLImageElement | null {
-    return document.querySelector<HTMLImageElement>('img');
-  }
-
-  it('shows the black person icon while the flag is false', () => {
-    render(<>{new AppDrawerController().getDefaultUserProfile()}</>);
-    expect(profilePicture()).toBeNull();
-    const icon = screen.getByTestId('PersonIcon');
-    expect(icon).toHaveStyle({ color: 'rgb(0, 0, 0)', fontSize: '50px' });
+  it('describes the person icon while the flag is false', () => {
+    expect(new AppDrawerController().getDefaultUserProfile()).toEqual({ kind: 'icon', why: 'not connected' });
   });
 
-  it.each([
-    ['the picture once it has loaded', 'load', 'visible'],
-    ['the person icon when the picture cannot be loaded', 'error', undefined],
-  ] as const)('draws nothing while the picture loads, then %s', (_name, event, shown) => {
+  it('describes the picture, the same for every user, once the controller is registered', () => {
     registry.put(new AuthedUser());
     const controller = registry.put(new AppDrawerController());
-    render(<>{controller.getDefaultUserProfile()}</>);
-    const picture = profilePicture();
-    expect(picture?.getAttribute('src')).toBe(settings.profilePictureUrl);
-    expect(picture).toHaveStyle({ visibility: 'hidden' });
-    expect(screen.queryByTestId('PersonIcon')).toBeNull();
-
-    fireEvent(picture as HTMLImageElement, new Event(event));
-
-    if (shown === undefined) {
-      expect(profilePicture()).toBeNull();
-      expect(screen.getByTestId('PersonIcon')).toBeInTheDocument();
-    } else {
-      expect(profilePicture()).toHaveStyle({ visibility: shown });
-    }
+    expect(controller.getDefaultUserProfile()).toEqual({ kind: 'picture', url: settings.profilePictureUrl });
   });
 });

@@ -1,14 +1,15 @@
-import PersonIcon from '@mui/icons-material/Person';
-import { createElement, type ReactNode } from 'react';
 import { AuthedUser } from '../helpers/authed_user';
 import { ConnectivityService } from '../helpers/internet_helper';
-import { NetworkImage } from '../platform/image/network_image';
 import { Observable } from '../platform/observable/observable';
 import { Controller } from '../platform/registry/controller';
 import { registry } from '../platform/registry/service_registry';
 import { settings } from '../settings';
 
-const _personIcon = createElement(PersonIcon, { sx: { color: '#000000', fontSize: 50 } });
+// What the avatar holds: the picture at `url`, the same for every user, or
+// the person icon, with the reason it stands in for the picture.
+export type UserProfile =
+  | { readonly kind: 'picture'; readonly url: string }
+  | { readonly kind: 'icon'; readonly why: 'not connected' };
 
 // The side drawer's controller: the avatar's content and the signed-in state.
 // The app root puts one; the first stays registered for the whole run.
@@ -51,15 +52,9 @@ export class AppDrawerController extends Controller {
     this.isConnected.value = true;
   }
 
-  // What the avatar holds: the picture, the same for every user, or the
-  // person icon.
-  getDefaultUserProfile(): ReactNode {
-    if (!this.isConnected.value) return _personIcon;
-    return createElement(NetworkImage, {
-      src: settings.profilePictureUrl,
-      alt: '',
-      errorView: _personIcon,
-      sx: { width: '100%', height: '100%', objectFit: 'cover' },
-    });
+  // A picture that cannot be loaded shows the person icon as well.
+  getDefaultUserProfile(): UserProfile {
+    if (!this.isConnected.value) return { kind: 'icon', why: 'not connected' };
+    return { kind: 'picture', url: settings.profilePictureUrl };
   }
 }

@@ -16,13 +16,14 @@ import {
 import { grey } from '@mui/material/colors';
 import { type ReactNode, use, useState } from 'react';
 import menuIconUrl from '../assets/images/menu_icon.png';
-import { AppDrawerController } from '../controllers/drawer_controller';
+import type { AppDrawerController, UserProfile } from '../controllers/drawer_controller';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { RoundedButton } from '../custom_widget/rounded_button';
 import { useRouteEntry, useRouteStack } from '../platform/navigation/route_context';
 import { registry } from '../platform/registry/service_registry';
 import { settings } from '../settings';
 import { DrawerDestinationsContext, requireDestinations } from './drawer_destinations';
+import { UserProfileView } from './user_profile_view';
 
 // The picture tinted like the toolkit's icons beside it: only its shape counts.
 const _menuIcon = (
@@ -42,13 +43,12 @@ const _menuIcon = (
 
 // What the drawer shows, as it was when it opened.
 interface _Opening {
-  readonly avatar: ReactNode;
+  readonly avatar: UserProfile;
   readonly isLoggedIn: boolean;
   readonly userName: string | undefined;
 }
 
-function _open(): _Opening {
-  const controller = registry.find(AppDrawerController);
+function _open(controller: AppDrawerController): _Opening {
   return {
     avatar: controller.getDefaultUserProfile(),
     isLoggedIn: controller.authedUser.isLoggedIn.value,
@@ -64,10 +64,11 @@ interface _Entry {
 
 // The side drawer's content: the avatar with the user's name or the sign-in
 // buttons, then the navigation entries, all scrolling together. The frame
-// mounts it each time the drawer opens; it keeps what it read then, so a
-// sign-in while it stays open shows at the next opening.
-export function DrawerMainView(): ReactNode {
-  const [opening] = useState(_open);
+// mounts it with the drawer's controller each time the drawer opens; it
+// keeps what it read then, so a sign-in while it stays open shows at the
+// next opening.
+export function DrawerMainView({ controller }: { controller: AppDrawerController }): ReactNode {
+  const [opening] = useState(() => _open(controller));
   const stack = useRouteStack();
   const route = useRouteEntry();
   const destinations = use(DrawerDestinationsContext);
@@ -111,7 +112,9 @@ export function DrawerMainView(): ReactNode {
           padding: '24px 16px',
         }}
       >
-        <Avatar sx={{ width: 100, height: 100, bgcolor: grey[200] }}>{opening.avatar}</Avatar>
+        <Avatar sx={{ width: 100, height: 100, bgcolor: grey[200] }}>
+          <UserProfileView profile={opening.avatar} />
+        </Avatar>
         {opening.isLoggedIn ? (
           <Typography sx={{ textAlign: 'center' }}>{opening.userName}</Typography>
         ) : (

@@ -1,16 +1,17 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, Drawer, IconButton, Toolbar } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { AppDrawerController } from '../controllers/drawer_controller';
 import { DrawerOpenerContext, openDrawerLabel } from '../custom_widget/drawer_opener';
 import { useCurrentRoute } from '../platform/navigation/route_context';
 import { useBackClosable } from '../platform/navigation/use_back_closable';
+import { registry } from '../platform/registry/service_registry';
 import { DrawerMainView } from './drawer_main_view';
 import { TitleView } from './title_view';
 import { edgeWidth, useEdgeSwipe } from './use_edge_swipe';
 
-// The same elements in every build, so a frame's rebuild leaves them alone.
+// The same element in every build, so a frame's rebuild leaves it alone.
 const _titleView = <TitleView />;
-const _drawerMainView = <DrawerMainView />;
 
 // Touches on an embedded site stay inside its frame and never reach the
 // swipe handlers, so on a touch screen a strip along the right edge lies
@@ -51,6 +52,13 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
   const openDrawer = useCallback(
     () => setDrawer((now) => (now.open ? now : { open: true, openings: now.openings + 1 })),
     [],
+  );
+  // Made at each opening and kept until the next, so a frame's rebuild leaves
+  // it alone too. The app root has registered the drawer's controller before
+  // any page shows.
+  const drawerMainView = useMemo(
+    () => (drawer.openings === 0 ? null : <DrawerMainView controller={registry.find(AppDrawerController)} />),
+    [drawer.openings],
   );
   const closeDrawer = useCallback(() => setDrawer((now) => (now.open ? { ...now, open: false } : now)), []);
   useBackClosable(open, closeDrawer);
@@ -113,7 +121,7 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
             },
           }}
         >
-          <Fragment key={drawer.openings}>{_drawerMainView}</Fragment>
+          <Fragment key={drawer.openings}>{drawerMainView}</Fragment>
         </Drawer>
       </Box>
     </DrawerOpenerContext>
