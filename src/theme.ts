@@ -8,8 +8,20 @@ export const brandColour = '#193A5D';
 // surface, and texts and focus lines in the primary are drawn in the
 // opaque brand colour instead.
 const translucentBrand = 'rgba(25, 58, 93, 0.392)';
-// The toolkit's standard grey, seed of the colour scheme.
-const seedGrey = '#9E9E9E';
+// The toolkit's standard grey, seed of the colour scheme: the caption bar's
+// icons and line.
+export const standardGrey = '#9E9E9E';
+export const white = '#FFFFFF';
+export const black = '#000000';
+// 5.3:1 on the white face of a list entry: small text needs 4.5:1 to be read
+// easily.
+export const entryCornerGrey = '#6B6B6B';
+// A home menu button's white face under the pointer.
+export const menuButtonHover = '#F4F6F9';
+// The dot of a course on offer.
+export const inProgressGreen = '#2E9E4F';
+// Behind the captcha's code.
+export const captchaBackground = '#E6E6E6';
 
 export const appFontFamily = 'Vazirmatn, Roboto, Helvetica, Arial, sans-serif';
 
@@ -19,10 +31,10 @@ const topBarHeight = 64;
 export const appTheme = createTheme({
   direction: 'rtl',
   palette: {
-    primary: { main: translucentBrand, contrastText: '#FFFFFF' },
-    secondary: { main: brandColour, contrastText: '#FFFFFF' },
-    grey: { 500: seedGrey },
-    background: { default: '#FAFAFA', paper: '#FFFFFF' },
+    primary: { main: translucentBrand, contrastText: white },
+    secondary: { main: brandColour, contrastText: white },
+    grey: { 500: standardGrey },
+    background: { default: '#FAFAFA', paper: white },
   },
   typography: { fontFamily: appFontFamily },
   mixins: { toolbar: { minHeight: topBarHeight } },
@@ -35,7 +47,7 @@ export const appTheme = createTheme({
     },
     MuiAppBar: {
       defaultProps: { elevation: 0 },
-      styleOverrides: { root: { backgroundColor: brandColour, color: '#FFFFFF' } },
+      styleOverrides: { root: { backgroundColor: brandColour, color: white } },
     },
     MuiButton: {
       variants: [

@@ -1,7 +1,8 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { memo, type ReactNode } from 'react';
+import { entryCornerGrey } from '../theme';
 import { drawnText } from './drawn_text';
-import { EntryButtonFrame, entryCornerGrey, entryLeadingSize } from './entry_button_frame';
+import { EntryButtonFrame, entryLeadingSize } from './entry_button_frame';
 
 export interface CoachesButtonProps {
   readonly topText: string;

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import bookUrl from '../assets/images/book.png';
-import { brandColour } from '../theme';
+import { brandColour, inProgressGreen } from '../theme';
 import { drawnText } from './drawn_text';
 import { EntryButtonFrame, entryLeadingSize } from './entry_button_frame';
 
@@ -9,8 +9,6 @@ export interface CourseButtonProps {
   readonly onPressed: () => void;
   readonly mainText: string;
 }
-
-const inProgressGreen = '#2E9E4F';
 
 // The book image used as a mask over the brand colour: every visible pixel
 // comes out in that colour, with the image's own transparency.

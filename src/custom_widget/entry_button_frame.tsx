@@ -1,10 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { rem } from '../platform/controls/text_size';
-import { brandColour } from '../theme';
+import { brandColour, entryCornerGrey, white } from '../theme';
 
-// 5.3:1 on the white face: small text needs 4.5:1 to be read easily.
-export const entryCornerGrey = '#6B6B6B';
 // The icon or image before the main text, in px: it keeps its size when the
 // user's text grows.
 export const entryLeadingSize = 26;
@@ -55,7 +53,7 @@ export const EntryButtonFrame = memo(function EntryButtonFrame({
         display: 'flex',
         justifyContent: 'flex-start',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         border: `${borderWidth}px solid ${brandColour}`,
         borderRadius: '12px',
         paddingInline: '14px',

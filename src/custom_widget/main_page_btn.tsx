@@ -4,7 +4,7 @@ import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { rem } from '../platform/controls/text_size';
-import { brandColour } from '../theme';
+import { brandColour, menuButtonHover, white } from '../theme';
 
 // Every caption gets this width, so the chevrons and captions of a column of
 // these buttons line up. It grows with the text, and gives way (the caption
@@ -31,12 +31,12 @@ export function MainPageBtn({ title, onPressed }: MainPageBtnProps): ReactNode {
         paddingBlock: '12px',
         justifyContent: 'center',
         gap: '8px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         color: brandColour,
         border: `1px solid ${brandColour}`,
         borderRadius: '12px',
         textTransform: 'none',
-        '&:hover': { backgroundColor: '#F4F6F9' },
+        '&:hover': { backgroundColor: menuButtonHover },
       }}
     >
       <Forward aria-hidden sx={{ color: brandColour, flexShrink: 0 }} />

@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
+import { black, white } from '../theme';
 
 export interface RoundedButtonProps {
   readonly child: ReactNode;
@@ -7,9 +8,6 @@ export interface RoundedButtonProps {
   // elevation and the tap feedback.
   readonly onPressed: (() => void) | undefined;
 }
-
-const _white = '#FFFFFF';
-const _black = '#000000';
 
 // A white raised button with rounded ends and black content.
 export function RoundedButton({ child, onPressed }: RoundedButtonProps): ReactNode {
@@ -19,12 +17,12 @@ export function RoundedButton({ child, onPressed }: RoundedButtonProps): ReactNo
       onClick={onPressed}
       disabled={onPressed === undefined}
       sx={{
-        backgroundColor: _white,
-        color: _black,
+        backgroundColor: white,
+        color: black,
         borderRadius: '30px',
         textTransform: 'none',
-        '&:hover': { backgroundColor: _white },
-        '&.Mui-disabled': { backgroundColor: _white, color: _black },
+        '&:hover': { backgroundColor: white },
+        '&.Mui-disabled': { backgroundColor: white, color: black },
       }}
     >
       {child}

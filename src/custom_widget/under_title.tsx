@@ -3,10 +3,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { minimumTouchTarget } from '../platform/controls/material_metrics';
-import { brandColour } from '../theme';
+import { black, brandColour, standardGrey } from '../theme';
 import { openDrawerLabel, useOpenDrawer } from './drawer_opener';
-
-const _iconGrey = '#9E9E9E';
 
 // A finger's size whatever the icon's; the focus ring in the brand colour,
 // as a grey ring would hardly show on white.
@@ -14,7 +12,7 @@ const _buttonLook = {
   width: minimumTouchTarget,
   height: minimumTouchTarget,
   padding: 0,
-  color: _iconGrey,
+  color: standardGrey,
   '&.Mui-focusVisible': { outlineColor: brandColour },
 } as const;
 
@@ -30,13 +28,13 @@ export function UnderTitle({ title }: { title: string }): ReactNode {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        borderBottom: `0.3px solid ${_iconGrey}`,
+        borderBottom: `0.3px solid ${standardGrey}`,
       }}
     >
       <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={_buttonLook}>
         <PersonIcon />
       </IconButton>
-      <Typography component="h1" sx={{ fontWeight: 700, color: '#000000' }}>
+      <Typography component="h1" sx={{ fontWeight: 700, color: black }}>
         {title}
       </Typography>
       <IconButton aria-label={openDrawerLabel} onClick={openDrawer} sx={_buttonLook}>

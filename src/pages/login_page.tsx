@@ -23,7 +23,7 @@ import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { registry } from '../platform/registry/service_registry';
 import type { TextInputState } from '../platform/text_input/text_input_state';
 import { rem } from '../platform/controls/text_size';
-import { brandColour } from '../theme';
+import { black, brandColour, captchaBackground, white } from '../theme';
 
 const _title = 'ورود به سامانه';
 
@@ -34,7 +34,7 @@ const _captchaSettings: CaptchaSettings = {
   expiresAfterMs: 600_000,
   width: 100,
   height: 40,
-  backgroundColor: '#E6E6E6',
+  backgroundColor: captchaBackground,
 };
 
 // After a login that completed with true. "تایید" leaves the screen; the
@@ -154,7 +154,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             <IconButton
               aria-label="کد جدید"
               onClick={() => loginController.refreshKey()}
-              sx={{ marginTop: '8px', color: '#000000' }}
+              sx={{ marginTop: '8px', color: black }}
             >
               <RefreshIcon />
             </IconButton>
@@ -171,7 +171,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
               minHeight: 48,
               borderRadius: rem(24),
               backgroundColor: brandColour,
-              color: '#FFFFFF',
+              color: white,
               fontSize: rem(16),
               '&:hover': { backgroundColor: brandColour },
             }}
@@ -179,7 +179,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             <ReactiveRegion
               build={() =>
                 loginController.isLoading.value ? (
-                  <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
+                  <CircularProgress size={24} thickness={5} sx={{ color: white }} />
                 ) : (
                   'ورود'
                 )
