@@ -47,6 +47,10 @@ export default defineConfig({
   // index.html, and relative paths would then resolve under that path. The
   // Android shell serves dist/ at the root of its own origin.
   base: '/',
+  // Emotion pins a stylis of its own beside the one the right-to-left plugin
+  // and the prefixer come from: one copy serves all three, with the same
+  // styles out.
+  resolve: { dedupe: ['stylis'] },
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
     __APP_VERSION__: JSON.stringify(packageJson.version),
