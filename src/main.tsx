@@ -18,6 +18,7 @@ import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { installPlatform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
+import { splashTakenOver } from './platform/system/launch_picture';
 import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
@@ -129,7 +130,9 @@ function addFontFaces(): void {
 }
 
 export function main(): void {
-  void loadLaterScreens();
+  // Fetched and run once the splash screen shows its own picture, well
+  // within its 3 s; the first frames need the main thread to themselves.
+  void splashTakenOver().then(loadLaterScreens);
   addFontFaces();
   installPlatform(selectPlatform());
   registerSharedInstances();
