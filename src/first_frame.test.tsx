@@ -1,7 +1,7 @@
 import cssjanus from 'cssjanus';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createAppRouteStack, main, MyApp, registerSharedInstances } from './main';
+import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInstances } from './main';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
 import { registry } from './platform/registry/service_registry';
 import { removeLaunchPicture } from './platform/system/launch_picture';
@@ -66,6 +66,7 @@ it('fetches the screens past the splash once the splash screen has taken over, n
 
     removeLaunchPicture();
     await vi.waitFor(() => expect(fetched).toEqual(['home']));
+    await loadLaterScreens();
   } finally {
     rootElement.remove();
   }
