@@ -15,7 +15,7 @@ import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
 import { loadDialogLayer, RouteStackView } from './platform/navigation/route_stack_view';
 import { SnackBarHost } from './platform/navigation/snack_bar_host';
-import { installPlatform, platform } from './platform/platform';
+import { installPlatform, type Platform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
 import { splashTakenOver } from './platform/system/launch_picture';
@@ -134,7 +134,15 @@ export function main(): void {
   // within its 3 s; the first frames need the main thread to themselves.
   void splashTakenOver().then(loadLaterScreens);
   addFontFaces();
-  installPlatform(selectPlatform());
+  const chosen = selectPlatform();
+  // Inside the Android shell its facilities arrive first; the page's own
+  // picture shows meanwhile.
+  if (chosen instanceof Promise) void chosen.then(_start);
+  else _start(chosen);
+}
+
+function _start(chosen: Platform): void {
+  installPlatform(chosen);
   registerSharedInstances();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('The page has no #root element');
