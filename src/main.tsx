@@ -14,7 +14,7 @@ import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
 import { loadDialogLayer, RouteStackView } from './platform/navigation/route_stack_view';
-import { SnackBarHost } from './platform/navigation/snack_bar_host';
+import { loadSnackBarView, SnackBarHost } from './platform/navigation/snack_bar_host';
 import { installPlatform, type Platform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
@@ -23,8 +23,8 @@ import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
 // The screens past the splash screen, fetched while it shows, with the
-// dialog they may open: the first download holds only what the splash
-// screen draws.
+// dialog they may open and the snack bar: the first download holds only
+// what the splash screen draws.
 interface LaterScreens {
   readonly MyHomePage: typeof MyHomePage;
   readonly LoginPage: typeof LoginPage;
@@ -40,6 +40,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
     import('./pages/login_page'),
     import('./pages/web_view_page'),
     loadDialogLayer(),
+    loadSnackBarView(),
   ]).then(([home, login, webView]) => {
     laterScreens = {
       MyHomePage: home.MyHomePage,
