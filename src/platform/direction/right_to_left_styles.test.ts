@@ -46,6 +46,8 @@ const declarations = [
   'transform:translateX(10px)',
   'transform:translate(-50%, 0) scale(0.75)',
   'transform:translateY(6%)',
+  'transform:translate3d(4px, 0, 0)',
+  'transform: translateX (4px)',
   'cursor:e-resize',
   'cursor:nw-resize',
   'direction:ltr',

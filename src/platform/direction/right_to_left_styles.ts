@@ -3,11 +3,11 @@ import { type Element, KEYFRAMES, type Middleware, RULESET, SUPPORTS } from 'sty
 
 // What cssjanus rewrites when it mirrors a rule: the words left and right, a
 // direction (not the letters rtl alone: the cache's key names every class),
-// east and west cursors, corner radii, shadows and translations, horizontal
-// background positions, four-sided shorthands, and a backquote. A rule with
-// none of them comes out of it unchanged.
+// east and west cursors, corner radii, shadows, sideways translations,
+// horizontal background positions, four-sided shorthands, and a backquote.
+// A rule with none of them comes out of it unchanged.
 const _mirrored =
-  /left|right|direction\s*:|resize|radius|shadow|translate|background\s*:|background-position|`|(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;}\s]+\s+[^;}\s]+\s+[^;}\s]+\s+[^;}\s]/i;
+  /left|right|direction\s*:|resize|radius|shadow|translate(?:x)?\s*\(|background\s*:|background-position|`|(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;}\s]+\s+[^;}\s]+\s+[^;}\s]+\s+[^;}\s]/i;
 
 // A box shadow is mirrored by negating its first offset; a zero offset, or
 // no shadow, stays as it is.
