@@ -11,6 +11,12 @@ const _takenOver = new Promise<void>((resolve) => {
 });
 let _removed = false;
 
+// The page's picture has its image in and can be drawn from it.
+export function launchPictureLoaded(): boolean {
+  const image = document.querySelector(`#${launchPictureId} img`);
+  return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+}
+
 export function removeLaunchPicture(): void {
   document.getElementById(launchPictureId)?.remove();
   if (_removed) return;
