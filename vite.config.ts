@@ -47,6 +47,10 @@ export default defineConfig({
   // index.html, and relative paths would then resolve under that path. The
   // Android shell serves dist/ at the root of its own origin.
   base: '/',
+  // Emotion pins a stylis of its own beside the one the right-to-left plugin
+  // and the prefixer come from: one copy serves all three, with the same
+  // styles out.
+  resolve: { dedupe: ['stylis'] },
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings),
     __APP_VERSION__: JSON.stringify(packageJson.version),
@@ -54,7 +58,18 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   // Every browser the app runs in preloads modules itself.
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Emotion imports it for its side effects, which it has none of; only
+      // emotion's withTheme, which the app never uses, calls it.
+      treeshake: {
+        moduleSideEffects: [{ test: /\/node_modules\/hoist-non-react-statics\//, sideEffects: false }],
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

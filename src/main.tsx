@@ -14,16 +14,17 @@ import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
 import { loadDialogLayer, RouteStackView } from './platform/navigation/route_stack_view';
-import { SnackBarHost } from './platform/navigation/snack_bar_host';
-import { installPlatform, platform } from './platform/platform';
+import { loadSnackBarView, SnackBarHost } from './platform/navigation/snack_bar_host';
+import { installPlatform, type Platform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
+import { splashTakenOver } from './platform/system/launch_picture';
 import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
 
 // The screens past the splash screen, fetched while it shows, with the
-// dialog they may open: the first download holds only what the splash
-// screen draws.
+// dialog they may open and the snack bar: the first download holds only
+// what the splash screen draws.
 interface LaterScreens {
   readonly MyHomePage: typeof MyHomePage;
   readonly LoginPage: typeof LoginPage;
@@ -39,6 +40,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
     import('./pages/login_page'),
     import('./pages/web_view_page'),
     loadDialogLayer(),
+    loadSnackBarView(),
   ]).then(([home, login, webView]) => {
     laterScreens = {
       MyHomePage: home.MyHomePage,
@@ -129,9 +131,19 @@ function addFontFaces(): void {
 }
 
 export function main(): void {
-  void loadLaterScreens();
+  // Fetched and run once the splash screen shows its own picture, well
+  // within its 3 s; the first frames need the main thread to themselves.
+  void splashTakenOver().then(loadLaterScreens);
   addFontFaces();
-  installPlatform(selectPlatform());
+  const chosen = selectPlatform();
+  // Inside the Android shell its facilities arrive first; the page's own
+  // picture shows meanwhile.
+  if (chosen instanceof Promise) void chosen.then(_start);
+  else _start(chosen);
+}
+
+function _start(chosen: Platform): void {
+  installPlatform(chosen);
   registerSharedInstances();
   const rootElement = document.getElementById('root');
   if (rootElement === null) throw new Error('The page has no #root element');

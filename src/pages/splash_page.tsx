@@ -20,7 +20,7 @@ import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { platform } from '../platform/platform';
 import { registry } from '../platform/registry/service_registry';
-import { removeLaunchPicture } from '../platform/system/launch_picture';
+import { launchPictureLoaded, removeLaunchPicture } from '../platform/system/launch_picture';
 
 const DEPARTURE_DELAY_MS = 3000;
 
@@ -75,9 +75,17 @@ export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): Re
 // it. Once it can be painted without a blank frame, it takes over from the
 // same picture drawn by the page itself.
 export function SplashPicture(): ReactNode {
+  const image = useRef<HTMLImageElement>(null);
+  // The page's picture is the same image: once it is in, the app's copy is
+  // drawn from it in the very frame that first shows the app.
+  useLayoutEffect(() => {
+    const shown = image.current;
+    if (shown?.complete && shown.naturalWidth > 0 && launchPictureLoaded()) removeLaunchPicture();
+  }, []);
   return (
     <Box
       component="img"
+      ref={image}
       src={splashImageUrl}
       alt=""
       onLoad={_takeOver}

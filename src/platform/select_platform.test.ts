@@ -2,17 +2,11 @@ import type { TransportReply, TransportRequest } from './http/http_transport';
 import type { Platform } from './platform';
 
 const shell = vi.hoisted(() => ({
-  native: false,
   // How often the native transport's module was loaded, and what it was sent.
   loads: 0,
   sent: [] as TransportRequest[],
   release: undefined as (() => void) | undefined,
 }));
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => shell.native } };
-});
 
 // The module arrives only when the test lets it.
 vi.mock('./http/native_transport', async () => {
@@ -40,11 +34,17 @@ const request: TransportRequest = {
 
 // A fresh module graph for each case, so a load of the native transport
 // cannot hide behind an earlier one.
+// The Android shell puts its bridge in the page before any script runs.
 async function choose(native: boolean): Promise<Platform> {
-  shell.native = native;
+  const page = window as { androidBridge?: unknown };
+  if (native) page.androidBridge = { postMessage: () => {} };
+  else delete page.androidBridge;
   vi.resetModules();
   const { selectPlatform } = await import('./select_platform');
-  return selectPlatform();
+  const chosen = selectPlatform();
+  // Only the shell's facilities are fetched: a browser gets its own at once.
+  expect(chosen instanceof Promise).toBe(native);
+  return chosen;
 }
 
 function classesOf(chosen: Platform, ...left: (keyof Platform)[]): Record<string, string> {
@@ -54,6 +54,10 @@ function classesOf(chosen: Platform, ...left: (keyof Platform)[]): Record<string
       .map(([name, facility]) => [name, (facility as object).constructor.name]),
   );
 }
+
+afterEach(() => {
+  delete (window as { androidBridge?: unknown }).androidBridge;
+});
 
 beforeEach(() => {
   shell.loads = 0;

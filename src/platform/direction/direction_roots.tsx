@@ -1,15 +1,15 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { Box, CssBaseline } from '@mui/material';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { materialMetrics } from '../controls/material_metrics';
+import { rightToLeftPlugin } from './right_to_left_styles';
 
 // Styles written for left to right are mirrored by the stylis plugin, so one
 // cache per direction.
-const rightToLeftCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rightToLeftCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeftPlugin] });
 const leftToRightCache = createCache({ key: 'ltr', stylisPlugins: [prefixer] });
 
 const fillParent = { width: '100%', height: '100%' } as const;

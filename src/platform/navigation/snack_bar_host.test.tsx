@@ -13,6 +13,22 @@ afterEach(() => {
 });
 
 describe('SnackBarHost', () => {
+  it('shows a bar asked for before the bar itself has arrived once it is in', async () => {
+    // Modules of their own, whose bar has not been fetched yet.
+    vi.resetModules();
+    const fresh = await import('./snack_bar_host');
+    const freshKey = new (await import('./messenger_key')).MessengerKey();
+    render(
+      <fresh.SnackBarHost messengerKey={freshKey}>
+        <p>page</p>
+      </fresh.SnackBarHost>,
+    );
+    // Asked for while the bar is still being fetched.
+    await act(async () => hostOf(freshKey).showSnackBar({ content: 'early' }));
+    await act(() => fresh.loadSnackBarView());
+    expect(screen.getByText('early')).toBeInTheDocument();
+  });
+
   it('is the host of its key only while mounted', () => {
     const key = new MessengerKey();
     expect(key.host).toBeUndefined();

@@ -1,12 +1,12 @@
-import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import { type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react';
 import {
-  DEFAULT_SNACK_BAR_MS,
   type MessengerKey,
   SnackBarHostContext,
   type SnackBarHostHandle,
   type SnackBarRequest,
 } from './messenger_key';
+import type { drawSnackBarView, SnackBarViewProps } from './snack_bar_view';
 
 interface Queued {
   readonly id: number;
@@ -14,6 +14,26 @@ interface Queued {
 }
 
 let nextId = 1;
+
+// The bar itself is not part of the first download: start-up fetches it
+// once the splash screen has taken over, long before a first press asks for
+// one. A bar asked for sooner shows as soon as it is in.
+let snackBarViewLoading: Promise<typeof drawSnackBarView> | undefined;
+let loadedSnackBarView: typeof drawSnackBarView | undefined;
+
+export function loadSnackBarView(): Promise<typeof drawSnackBarView> {
+  snackBarViewLoading ??= import('./snack_bar_view').then((module) => {
+    loadedSnackBarView = module.drawSnackBarView;
+    return loadedSnackBarView;
+  });
+  return snackBarViewLoading;
+}
+
+function LoadedSnackBarView(props: SnackBarViewProps): ReactNode {
+  // A promise that React has not seen suspends even when it has settled.
+  const draw = loadedSnackBarView ?? use(loadSnackBarView());
+  return draw(props);
+}
 
 // Holds `children` and shows the snack bars asked of `messengerKey`, or by
 // `children` through useSnackBarHost, one at a time at the bottom of its own
@@ -35,57 +55,27 @@ export function SnackBarHost({
 
   const current = queue[0];
   const close = (id: number): void => setClosingId((closing) => closing ?? id);
-  const action = current?.request.action;
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <SnackBarHostContext value={handle}>{children}</SnackBarHostContext>
       {current !== undefined && (
-        <Snackbar
-          key={current.id}
-          open={closingId !== current.id}
-          autoHideDuration={current.request.durationMs ?? DEFAULT_SNACK_BAR_MS}
-          // Only its time or its action closes a snack bar, not a tap elsewhere.
-          onClose={(_event, reason) => {
-            if (reason === 'timeout') close(current.id);
-          }}
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setQueue((queued) => queued.filter((item) => item.id !== current.id));
-                setClosingId(undefined);
-              },
-            },
-          }}
-          // Inside the host's box rather than fixed to the window; equal
-          // sides keep it the same in either direction.
-          sx={{
-            position: 'absolute',
-            '@media (min-width: 0px)': { left: 8, right: 8, bottom: 8, transform: 'none' },
-          }}
-        >
-          <SnackbarContent
-            // The message takes the room beside the action, so a centred
-            // content is centred in the bar.
-            sx={{ width: '100%', '& .MuiSnackbarContent-message': { flexGrow: 1 } }}
-            message={current.request.content}
-            action={
-              action && (
-                <Button
-                  color="inherit"
-                  size="small"
-                  onClick={() => {
-                    if (closingId === current.id) return;
-                    close(current.id);
-                    action.onPress();
-                  }}
-                >
-                  {action.label}
-                </Button>
-              )
-            }
+        <Suspense key={current.id} fallback={null}>
+          <LoadedSnackBarView
+            request={current.request}
+            open={closingId !== current.id}
+            onTimeout={() => close(current.id)}
+            onExited={() => {
+              setQueue((queued) => queued.filter((item) => item.id !== current.id));
+              setClosingId(undefined);
+            }}
+            onAction={() => {
+              if (closingId === current.id) return;
+              close(current.id);
+              current.request.action?.onPress();
+            }}
           />
-        </Snackbar>
+        </Suspense>
       )}
     </Box>
   );
