@@ -5,7 +5,7 @@ import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInsta
 import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
 import { registry } from './platform/registry/service_registry';
 import { removeLaunchPicture } from './platform/system/launch_picture';
-import { installFakePlatform } from './platform/testing/fake_platform';
+import { installFakePlatform } from './testing/fake_platform';
 
 // What the app does before its first frames are out, in a file of its own:
 // the style caches and the screens fetched live as long as the modules.
@@ -16,7 +16,7 @@ vi.mock('./pages/main_page', async (original) => {
   return original();
 });
 vi.mock('./platform/select_platform', async () => {
-  const { installFakePlatform: fakes } = await import('./platform/testing/fake_platform');
+  const { installFakePlatform: fakes } = await import('./testing/fake_platform');
   return { selectPlatform: vi.fn(() => fakes()) };
 });
 
