@@ -10,7 +10,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type KeyboardEvent, type ReactNode, type RefObject, useRef, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import iconUrl from '../assets/images/icon.png';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { captchaCharacters } from '../platform/captcha/captcha_code';
@@ -221,7 +229,25 @@ function LoginField({
   fieldRef,
   next,
 }: LoginFieldProps): ReactNode {
-  const text = useSyncExternalStore(input.addListener, () => input.text);
+  // The field keeps its own text while the user types, so a keystroke
+  // renders nothing; a text written into `input` from elsewhere makes it
+  // anew around that text.
+  const [generation, remake] = useReducer((n: number) => n + 1, 0);
+  const element = useRef<HTMLInputElement | null>(null);
+  useEffect(
+    () =>
+      input.addListener(() => {
+        if (element.current?.value !== input.text) remake();
+      }),
+    [input],
+  );
+  const setElement = useCallback(
+    (node: HTMLInputElement | null): void => {
+      element.current = node;
+      if (fieldRef !== undefined) fieldRef.current = node;
+    },
+    [fieldRef],
+  );
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -230,17 +256,18 @@ function LoginField({
   };
   return (
     <TextField
+      key={generation}
       variant="outlined"
       fullWidth
       label={label}
-      value={text}
+      defaultValue={input.text}
       onChange={(event) => input.setText(event.target.value)}
       type={hidden ? 'password' : 'text'}
       autoComplete={autoComplete}
       error={error !== undefined}
       // A blank line keeps the place of the error, so nothing below jumps.
       helperText={error ?? ' '}
-      inputRef={fieldRef}
+      inputRef={setElement}
       slotProps={{
         htmlInput: {
           onKeyDown,
