@@ -1,0 +1,187 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import { type ComponentType, type ReactNode, type Ref, startTransition, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RightToLeftStyles } from '../platform/direction/direction_roots';
+import { whenIdle } from '../platform/frame/when_idle';
+import { RouteContext, RouteStackContext } from '../platform/navigation/route_context';
+import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
+import { appTheme } from '../theme';
+import { DrawerMainView } from './drawer_main_view';
+
+// The first opening of the side drawer, of the login screen and of a dialog
+// would each write the style rules of a dozen toolkit parts (every rule
+// mirrored for right to left) and run their code for the first time, all
+// within the tap: one frame of 150-250 ms on a slow phone. Drawing the same
+// parts once while the app is idle leaves only the rules of the screens' own
+// boxes to the tap. The samples carry no data of the app: each real opening
+// still builds its content afresh from the present state.
+
+const _slot = { sx: { position: 'absolute' } } as const;
+
+// The page frame's drawer around the drawer's own content, read from the
+// present state like any opening's. Its avatar picture is never fetched: a
+// document that is not shown loads no images.
+function _drawerSample(): ReactNode {
+  return (
+    <Drawer
+      anchor="left"
+      open
+      disablePortal
+      ModalProps={{ disableScrollLock: true, disableEnforceFocus: true }}
+      sx={{ position: 'absolute' }}
+      slotProps={{
+        backdrop: _slot,
+        paper: { sx: { position: 'absolute', width: 304, maxWidth: 'calc(100% - 56px)' } },
+      }}
+    >
+      <DrawerMainView />
+    </Drawer>
+  );
+}
+
+// The toolkit's declaration types the ripple as its render function.
+const _TouchRipple = TouchRipple as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
+
+// The tap feedback that the drawer's button shows first.
+function RippleSample(): ReactNode {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => ripple.current?.start(undefined, { center: true }), []);
+  return <_TouchRipple ref={ripple} />;
+}
+
+// As the login screen draws its bar, its fields with and without an error
+// line, and its buttons.
+function _loginSample(): ReactNode {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit">
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap />
+        </Toolbar>
+      </AppBar>
+      {[false, true].map((error) => (
+        <TextField
+          key={String(error)}
+          variant="outlined"
+          fullWidth
+          label=" "
+          defaultValue=""
+          error={error}
+          helperText=" "
+        />
+      ))}
+      <IconButton sx={{ marginTop: '8px', color: '#000000' }}>
+        <RefreshIcon />
+      </IconButton>
+      <Button variant="contained" fullWidth disableElevation />
+      <Button variant="text" />
+    </>
+  );
+}
+
+// As the route stack draws an alert dialog.
+function _dialogSample(): ReactNode {
+  return (
+    <Dialog
+      open
+      disablePortal
+      disableScrollLock
+      disableEnforceFocus
+      sx={{ position: 'absolute' }}
+      slotProps={{ backdrop: _slot }}
+    >
+      <DialogTitle />
+      <DialogContent>
+        <DialogContentText />
+      </DialogContent>
+      <DialogActions>
+        <Button />
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const _samples: readonly (() => ReactNode)[] = [
+  () => (
+    <>
+      <RippleSample />
+      {_drawerSample()}
+    </>
+  ),
+  _loginSample,
+  _dialogSample,
+];
+
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
+  useEffect(onDrawn, [onDrawn]);
+  return <Box dir="rtl">{children}</Box>;
+}
+
+// Each sample in an idle moment of its own, drawn into a document that is
+// never shown (nothing of it reaches the screen, the accessibility tree or
+// the network) and taken down at the next idle moment.
+function _drawSample(routes: _Routes, index: number): void {
+  const sample = _samples[index];
+  if (sample === undefined) return;
+  whenIdle(() => {
+    const root = createRoot(document.implementation.createHTMLDocument('').body);
+    const drawn = (): void =>
+      whenIdle(() => {
+        root.unmount();
+        _drawSample(routes, index + 1);
+      });
+    // A transition lets a tap in the middle go first.
+    startTransition(() =>
+      root.render(
+        <RightToLeftStyles theme={appTheme}>
+          <RouteStackContext value={routes.stack}>
+            <RouteContext value={routes.entry}>
+              <Drawn onDrawn={drawn}>{sample()}</Drawn>
+            </RouteContext>
+          </RouteStackContext>
+        </RightToLeftStyles>,
+      ),
+    );
+  });
+}
+
+let _prepared = false;
+
+// The route of the screen that asks: the drawer's content reads it while it
+// is drawn, and only a tap would use it.
+interface _Routes {
+  readonly stack: RouteStack;
+  readonly entry: RouteEntry;
+}
+
+// Once a run, after the first screen that offers these openings is shown.
+export function prepareFirstOpenings(stack: RouteStack, entry: RouteEntry): void {
+  if (_prepared) return;
+  _prepared = true;
+  _drawSample({ stack, entry }, 0);
+}
