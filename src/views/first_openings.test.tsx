@@ -37,8 +37,8 @@ describe('first openings prepared while idle', () => {
     }
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
-    // Drawn and taken down one at a time: three samples, six idle moments.
-    expect(moments).toBe(6);
+    // Drawn and taken down one at a time, each in an idle moment of its own.
+    expect(moments).toBe(10);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);

@@ -32,16 +32,14 @@ import { DrawerMainView } from './drawer_main_view';
 // would each write the style rules of a dozen toolkit parts (every rule
 // mirrored for right to left) and run their code for the first time, all
 // within the tap: one frame of 150-250 ms on a slow phone. Drawing the same
-// parts once while the app is idle leaves only the rules of the screens' own
-// boxes to the tap. The samples carry no data of the app: each real opening
-// still builds its content afresh from the present state.
+// parts once while the app is idle leaves the tap little of that. Nothing
+// drawn here is ever shown: each real opening still builds its content
+// afresh from the present state.
 
 const _slot = { sx: { position: 'absolute' } } as const;
 
-// The page frame's drawer around the drawer's own content, read from the
-// present state like any opening's. Its avatar picture is never fetched: a
-// document that is not shown loads no images.
-function _drawerSample(): ReactNode {
+// As the page frame draws its drawer.
+function _drawerSample(content: ReactNode): ReactNode {
   return (
     <Drawer
       anchor="left"
@@ -54,7 +52,7 @@ function _drawerSample(): ReactNode {
         paper: { sx: { position: 'absolute', width: 304, maxWidth: 'calc(100% - 56px)' } },
       }}
     >
-      <DrawerMainView />
+      {content}
     </Drawer>
   );
 }
@@ -71,9 +69,8 @@ function RippleSample(): ReactNode {
   return <_TouchRipple ref={ripple} />;
 }
 
-// As the login screen draws its bar, its fields with and without an error
-// line, and its buttons.
-function _loginSample(): ReactNode {
+// As the login screen draws its bar and its buttons.
+function _loginBarSample(): ReactNode {
   return (
     <>
       <AppBar position="static">
@@ -84,6 +81,19 @@ function _loginSample(): ReactNode {
           <Typography component="h1" variant="h6" noWrap />
         </Toolbar>
       </AppBar>
+      <IconButton sx={{ marginTop: '8px', color: '#000000' }}>
+        <RefreshIcon />
+      </IconButton>
+      <Button variant="contained" fullWidth disableElevation />
+      <Button variant="text" />
+    </>
+  );
+}
+
+// As the login screen draws its fields, with and without an error line.
+function _loginFieldsSample(): ReactNode {
+  return (
+    <>
       {[false, true].map((error) => (
         <TextField
           key={String(error)}
@@ -95,11 +105,6 @@ function _loginSample(): ReactNode {
           helperText=" "
         />
       ))}
-      <IconButton sx={{ marginTop: '8px', color: '#000000' }}>
-        <RefreshIcon />
-      </IconButton>
-      <Button variant="contained" fullWidth disableElevation />
-      <Button variant="text" />
     </>
   );
 }
@@ -126,14 +131,19 @@ function _dialogSample(): ReactNode {
   );
 }
 
+// Small enough each that an idle moment holds it. The drawer's content is
+// read from the present state like any opening's; its avatar picture is
+// never fetched, since a document that is not shown loads no images.
 const _samples: readonly (() => ReactNode)[] = [
   () => (
     <>
       <RippleSample />
-      {_drawerSample()}
+      {_drawerSample(null)}
     </>
   ),
-  _loginSample,
+  () => <DrawerMainView />,
+  _loginBarSample,
+  _loginFieldsSample,
   _dialogSample,
 ];
 
