@@ -45,6 +45,25 @@ const _captchaSettings: CaptchaSettings = {
   backgroundColor: '#E6E6E6',
 };
 
+// Shared with the drawing done before the screen's first opening.
+export const loginButtonLook = {
+  marginTop: 2,
+  // Grows with its caption, keeping its rounded ends.
+  minHeight: 48,
+  borderRadius: rem(24),
+  backgroundColor: brandColour,
+  color: '#FFFFFF',
+  fontSize: rem(16),
+  '&:hover': { backgroundColor: brandColour },
+} as const;
+
+export const forgotPasswordLook = {
+  alignSelf: 'center',
+  fontWeight: 700,
+  fontSize: rem(15),
+  color: brandColour,
+} as const;
+
 // After a login that completed with true. "تایید" leaves the screen; the
 // delete is refused (the controller is a factory registration) and nobody
 // waits for its answer.
@@ -173,16 +192,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             disableElevation
             aria-label="ورود"
             onClick={() => void login()}
-            sx={{
-              marginTop: 2,
-              // Grows with its caption, keeping its rounded ends.
-              minHeight: 48,
-              borderRadius: rem(24),
-              backgroundColor: brandColour,
-              color: '#FFFFFF',
-              fontSize: rem(16),
-              '&:hover': { backgroundColor: brandColour },
-            }}
+            sx={loginButtonLook}
           >
             <ReactiveRegion
               build={() =>
@@ -197,7 +207,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
           <Button
             variant="text"
             onClick={() => snackBars.showSnackBar({ content: 'در نسخه دمو فعال نیست', durationMs: 3000 })}
-            sx={{ alignSelf: 'center', fontWeight: 700, fontSize: rem(15), color: brandColour }}
+            sx={forgotPasswordLook}
           >
             فراموشی رمز
           </Button>

@@ -9,10 +9,10 @@ import type { RouteStack } from '../platform/navigation/route_stack';
 import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
 import { emptyHeaders } from '../views/empty_headers';
-import { prepareFirstOpenings } from '../views/first_openings';
 import { PageFrame } from '../views/page_frame';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
+import { prepareFirstOpenings } from './first_openings';
 
 function _showDialog(stack: RouteStack): void {
   void showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [{ label: 'تایید' }] });

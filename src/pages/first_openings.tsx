@@ -25,8 +25,9 @@ import { RightToLeftStyles } from '../platform/direction/direction_roots';
 import { whenIdle } from '../platform/frame/when_idle';
 import { RouteContext, RouteStackContext } from '../platform/navigation/route_context';
 import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
-import { appTheme } from '../theme';
-import { DrawerMainView } from './drawer_main_view';
+import { appFontFamily, appTheme } from '../theme';
+import { DrawerMainView } from '../views/drawer_main_view';
+import { forgotPasswordLook, loginButtonLook } from './login_page';
 
 // The first opening of the side drawer, of the login screen and of a dialog
 // would each write the style rules of a dozen toolkit parts (every rule
@@ -84,8 +85,8 @@ function _loginBarSample(): ReactNode {
       <IconButton sx={{ marginTop: '8px', color: '#000000' }}>
         <RefreshIcon />
       </IconButton>
-      <Button variant="contained" fullWidth disableElevation />
-      <Button variant="text" />
+      <Button variant="contained" fullWidth disableElevation sx={loginButtonLook} />
+      <Button variant="text" sx={forgotPasswordLook} />
     </>
   );
 }
@@ -180,6 +181,14 @@ function _drawSample(routes: _Routes, index: number): void {
   });
 }
 
+// The drawer's entries, the fields' labels and the dialogs are the first
+// Persian text in the regular weight; a face fetched and decoded only when
+// they appear would lay every text out again in the middle of the slide.
+function _loadFaces(): void {
+  if (!('fonts' in document)) return;
+  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa');
+}
+
 let _prepared = false;
 
 // The route of the screen that asks: the drawer's content reads it while it
@@ -193,5 +202,6 @@ interface _Routes {
 export function prepareFirstOpenings(stack: RouteStack, entry: RouteEntry): void {
   if (_prepared) return;
   _prepared = true;
+  whenIdle(_loadFaces);
   _drawSample({ stack, entry }, 0);
 }

@@ -37,8 +37,8 @@ describe('first openings prepared while idle', () => {
     }
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
-    // Drawn and taken down one at a time, each in an idle moment of its own.
-    expect(moments).toBe(10);
+    // The faces, then each sample drawn and taken down in idle moments of their own.
+    expect(moments).toBe(11);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);
