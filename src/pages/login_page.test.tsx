@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { AuthedUser } from '../helpers/authed_user';
 import { MyApp } from '../main';
@@ -259,6 +260,48 @@ describe('LoginPage', () => {
     expect(document.activeElement).toBe(document.body);
     expect(tokenRequests).toEqual([]);
     expect(screen.queryByText(fillIn)).toBeNull();
+  });
+
+  it('renders nothing of the screen for a keystroke: each field keeps its own text', async () => {
+    const commits: string[] = [];
+    const stack = new RouteStack({ routes: { '/main': () => <p>home</p> }, initialRoute: '/main' });
+    render(<MyApp routeStack={stack} />);
+    const controller = registry.find(LoginPageController);
+    act(
+      () =>
+        void stack.push(() => (
+          <Profiler id="login" onRender={(_id, phase) => commits.push(phase)}>
+            <LoginPage loginController={controller} />
+          </Profiler>
+        )),
+    );
+    const user = userEvent.setup();
+    for (const [input, typed] of [
+      [field('نام کاربری'), 'demo'],
+      [passwordField(), 'secret'],
+      [field('کپچا'), 'captcha'],
+    ] as const) {
+      // Focus and the first character (which draws the label above the
+      // text) change how the field looks; the later ones do not. React may
+      // render once more for the second, when the field says again that it
+      // is filled.
+      await user.click(input);
+      await user.keyboard(typed.slice(0, 2));
+      commits.length = 0;
+      await user.keyboard(typed.slice(2));
+      expect(commits).toEqual([]);
+    }
+    expect(
+      [controller.userNameController, controller.passwordController, controller.captchaTextController].map(
+        (input) => input.text,
+      ),
+    ).toEqual(['demo', 'secret', 'captcha']);
+
+    // A text written into the state from elsewhere still shows in its field.
+    act(() => controller.userNameController.setText('other'));
+    await waitFor(() => expect(field('نام کاربری').value).toBe('other'));
+    await user.type(field('نام کاربری'), '!');
+    expect(controller.userNameController.text).toBe('other!');
   });
 
   it('shows "در نسخه دمو فعال نیست" for 3 s on "فراموشی رمز", and nothing else', () => {

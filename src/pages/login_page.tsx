@@ -10,7 +10,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { type KeyboardEvent, type ReactNode, type RefObject, useRef, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import iconUrl from '../assets/images/icon.png';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { captchaCharacters } from '../platform/captcha/captcha_code';
@@ -36,6 +44,25 @@ const _captchaSettings: CaptchaSettings = {
   height: 40,
   backgroundColor: captchaBackground,
 };
+
+// Shared with the drawing done before the screen's first opening.
+export const loginButtonLook = {
+  marginTop: 2,
+  // Grows with its caption, keeping its rounded ends.
+  minHeight: 48,
+  borderRadius: rem(24),
+  backgroundColor: brandColour,
+  color: white,
+  fontSize: rem(16),
+  '&:hover': { backgroundColor: brandColour },
+} as const;
+
+export const forgotPasswordLook = {
+  alignSelf: 'center',
+  fontWeight: 700,
+  fontSize: rem(15),
+  color: brandColour,
+} as const;
 
 // After a login that completed with true. "تایید" leaves the screen; the
 // delete is refused (the controller is a factory registration) and nobody
@@ -165,16 +192,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
             disableElevation
             aria-label="ورود"
             onClick={() => void login()}
-            sx={{
-              marginTop: 2,
-              // Grows with its caption, keeping its rounded ends.
-              minHeight: 48,
-              borderRadius: rem(24),
-              backgroundColor: brandColour,
-              color: white,
-              fontSize: rem(16),
-              '&:hover': { backgroundColor: brandColour },
-            }}
+            sx={loginButtonLook}
           >
             <ReactiveRegion
               build={() =>
@@ -189,7 +207,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
           <Button
             variant="text"
             onClick={() => snackBars.showSnackBar({ content: 'در نسخه دمو فعال نیست', durationMs: 3000 })}
-            sx={{ alignSelf: 'center', fontWeight: 700, fontSize: rem(15), color: brandColour }}
+            sx={forgotPasswordLook}
           >
             فراموشی رمز
           </Button>
@@ -221,7 +239,25 @@ function LoginField({
   fieldRef,
   next,
 }: LoginFieldProps): ReactNode {
-  const text = useSyncExternalStore(input.addListener, () => input.text);
+  // The field keeps its own text while the user types, so a keystroke
+  // renders nothing; a text written into `input` from elsewhere makes it
+  // anew around that text.
+  const [generation, remake] = useReducer((n: number) => n + 1, 0);
+  const element = useRef<HTMLInputElement | null>(null);
+  useEffect(
+    () =>
+      input.addListener(() => {
+        if (element.current?.value !== input.text) remake();
+      }),
+    [input],
+  );
+  const setElement = useCallback(
+    (node: HTMLInputElement | null): void => {
+      element.current = node;
+      if (fieldRef !== undefined) fieldRef.current = node;
+    },
+    [fieldRef],
+  );
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -230,17 +266,18 @@ function LoginField({
   };
   return (
     <TextField
+      key={generation}
       variant="outlined"
       fullWidth
       label={label}
-      value={text}
+      defaultValue={input.text}
       onChange={(event) => input.setText(event.target.value)}
       type={hidden ? 'password' : 'text'}
       autoComplete={autoComplete}
       error={error !== undefined}
       // A blank line keeps the place of the error, so nothing below jumps.
       helperText={error ?? ' '}
-      inputRef={fieldRef}
+      inputRef={setElement}
       slotProps={{
         htmlInput: {
           onKeyDown,

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { MainController } from '../controllers/main_controller';
 import { MainPageBtn } from '../custom_widget/main_page_btn';
 import { UnderTitle } from '../custom_widget/under_title';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
-import { useRouteStack } from '../platform/navigation/route_context';
+import { useRouteEntry, useRouteStack } from '../platform/navigation/route_context';
 import type { RouteStack } from '../platform/navigation/route_stack';
 import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
@@ -12,6 +12,7 @@ import { emptyHeaders } from '../views/empty_headers';
 import { PageFrame } from '../views/page_frame';
 import { ActiveTrainersPage } from './active_trainers_page';
 import { CoursesPage } from './courses_page';
+import { prepareFirstOpenings } from './first_openings';
 
 function _showDialog(stack: RouteStack): void {
   void showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [{ label: 'تایید' }] });
@@ -25,6 +26,10 @@ export function MyHomePage(): ReactNode {
     registry.put(new MainController());
     return true;
   });
+  // The first screen that offers the drawer and the dialogs: their first
+  // openings are prepared in the idle moments after it shows.
+  const route = useRouteEntry();
+  useEffect(() => prepareFirstOpenings(stack, route), [stack, route]);
   if (opened === undefined) return null;
   return (
     <PageFrame

@@ -35,15 +35,23 @@ const _column = {
 
 export function RightToLeftRoot({ theme, children }: { theme: Theme; children: ReactNode }) {
   return (
+    <RightToLeftStyles theme={theme}>
+      <CssBaseline />
+      <div dir="rtl" style={{ ...fillParent, backgroundColor: '#ECEFF1' }}>
+        <Box data-testid="app-column" sx={_column}>
+          {children}
+        </Box>
+      </div>
+    </RightToLeftStyles>
+  );
+}
+
+// The styles and theme of the right-to-left root alone, for a tree drawn
+// outside it that must write the same style rules.
+export function RightToLeftStyles({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return (
     <CacheProvider value={rightToLeftCache}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <div dir="rtl" style={{ ...fillParent, backgroundColor: '#ECEFF1' }}>
-          <Box data-testid="app-column" sx={_column}>
-            {children}
-          </Box>
-        </div>
-      </ThemeProvider>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </CacheProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode, useLayoutEffect, useState } from 'react';
+import { Component, Profiler, type ReactNode, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { atNextFrame } from '../frame/frame_scheduler';
 import { Observable } from './observable';
@@ -41,6 +41,38 @@ describe('reactive region', () => {
     await nextFrame();
     expect(screen.getByText('count 3')).toBeInTheDocument();
     expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the rebuilds of every region that asked within the next frame callback, in one render', () => {
+    const errors = [
+      new Observable<string | undefined>(undefined),
+      new Observable<string | undefined>(undefined),
+    ];
+    const commits: string[] = [];
+    render(
+      <Profiler id="form" onRender={(_id, phase) => commits.push(phase)}>
+        {errors.map((error, index) => (
+          <ReactiveRegion key={index} build={() => <p>{error.value ?? 'no error'}</p>} />
+        ))}
+      </Profiler>,
+    );
+    vi.mocked(atNextFrame).mockClear();
+    commits.length = 0;
+    act(() => {
+      for (const error of errors) error.value = 'fill this in';
+    });
+    // Run outside React's act, the frame shows whether the rebuild waits
+    // for a later task.
+    const frames = vi.mocked(atNextFrame).mock.calls.map(([callback]) => callback);
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      for (const frame of frames) frame();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(screen.getAllByText('fill this in')).toHaveLength(2);
+    expect(commits).toEqual(['update']);
   });
 
   it('subscribes to values first read in a later build, and keeps earlier ones', async () => {

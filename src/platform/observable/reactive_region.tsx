@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { atNextFrame } from '../frame/frame_scheduler';
 import { type Observable, trackReads } from './observable';
 
@@ -7,6 +8,26 @@ export class EmptyRegionError extends Error {
   constructor() {
     super('A reactive region read no observable value in its first build');
   }
+}
+
+// Every region that asked before a frame is rebuilt in one render inside
+// that frame's first callback, so the frame already draws the result. Left
+// to React's scheduler, the render would run after the frame is drawn, and
+// the change would show a frame later.
+const _waitingRebuilds = new Set<() => void>();
+
+function _rebuildAtNextFrame(rebuild: () => void): void {
+  _waitingRebuilds.add(rebuild);
+  atNextFrame(_rebuildWaiting);
+}
+
+function _rebuildWaiting(): void {
+  if (_waitingRebuilds.size === 0) return;
+  const rebuilds = [..._waitingRebuilds];
+  _waitingRebuilds.clear();
+  flushSync(() => {
+    for (const rebuild of rebuilds) rebuild();
+  });
 }
 
 // What a region remembers between builds, outside React's state: changing it
@@ -35,7 +56,7 @@ class RegionSubscriptions {
     const scheduleRebuild = (): void => {
       if (this.#rebuildScheduled) return;
       this.#rebuildScheduled = true;
-      atNextFrame(() => {
+      _rebuildAtNextFrame(() => {
         this.#rebuildScheduled = false;
         if (this.#mounted) rebuild();
       });

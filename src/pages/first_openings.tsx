@@ -1,0 +1,209 @@
+import { AppDrawerController } from '../controllers/drawer_controller';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  IconButton,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import { type ComponentType, type ReactNode, type Ref, startTransition, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RightToLeftStyles } from '../platform/direction/direction_roots';
+import { whenIdle } from '../platform/frame/when_idle';
+import { registry } from '../platform/registry/service_registry';
+import { RouteContext, RouteStackContext } from '../platform/navigation/route_context';
+import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
+import { appFontFamily, appTheme, black } from '../theme';
+import { DrawerMainView } from '../views/drawer_main_view';
+import { forgotPasswordLook, loginButtonLook } from './login_page';
+
+// The first opening of the side drawer, of the login screen and of a dialog
+// would each write the style rules of a dozen toolkit parts (every rule
+// mirrored for right to left) and run their code for the first time, all
+// within the tap: one frame of 150-250 ms on a slow phone. Drawing the same
+// parts once while the app is idle leaves the tap little of that. Nothing
+// drawn here is ever shown: each real opening still builds its content
+// afresh from the present state.
+
+const _slot = { sx: { position: 'absolute' } } as const;
+
+// As the page frame draws its drawer.
+function _drawerSample(content: ReactNode): ReactNode {
+  return (
+    <Drawer
+      anchor="left"
+      open
+      disablePortal
+      ModalProps={{ disableScrollLock: true, disableEnforceFocus: true }}
+      sx={{ position: 'absolute' }}
+      slotProps={{
+        backdrop: _slot,
+        paper: { sx: { position: 'absolute', width: 304, maxWidth: 'calc(100% - 56px)' } },
+      }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+// The toolkit's declaration types the ripple as its render function.
+const _TouchRipple = TouchRipple as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
+
+// The tap feedback that the drawer's button shows first.
+function RippleSample(): ReactNode {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => ripple.current?.start(undefined, { center: true }), []);
+  return <_TouchRipple ref={ripple} />;
+}
+
+// As the login screen draws its bar and its buttons.
+function _loginBarSample(): ReactNode {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit">
+            <ArrowForwardIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" noWrap />
+        </Toolbar>
+      </AppBar>
+      <IconButton sx={{ marginTop: '8px', color: black }}>
+        <RefreshIcon />
+      </IconButton>
+      <Button variant="contained" fullWidth disableElevation sx={loginButtonLook} />
+      <Button variant="text" sx={forgotPasswordLook} />
+    </>
+  );
+}
+
+// As the login screen draws its fields, with and without an error line.
+function _loginFieldsSample(): ReactNode {
+  return (
+    <>
+      {[false, true].map((error) => (
+        <TextField
+          key={String(error)}
+          variant="outlined"
+          fullWidth
+          label=" "
+          defaultValue=""
+          error={error}
+          helperText=" "
+        />
+      ))}
+    </>
+  );
+}
+
+// As the route stack draws an alert dialog.
+function _dialogSample(): ReactNode {
+  return (
+    <Dialog
+      open
+      disablePortal
+      disableScrollLock
+      disableEnforceFocus
+      sx={{ position: 'absolute' }}
+      slotProps={{ backdrop: _slot }}
+    >
+      <DialogTitle />
+      <DialogContent>
+        <DialogContentText />
+      </DialogContent>
+      <DialogActions>
+        <Button />
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+// Small enough each that an idle moment holds it. The drawer's content is
+// read from the present state like any opening's; its avatar picture is
+// never fetched, since a document that is not shown loads no images.
+const _samples: readonly (() => ReactNode)[] = [
+  () => (
+    <>
+      <RippleSample />
+      {_drawerSample(null)}
+    </>
+  ),
+  () => <DrawerMainView controller={registry.find(AppDrawerController)} />,
+  _loginBarSample,
+  _loginFieldsSample,
+  _dialogSample,
+];
+
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
+  useEffect(onDrawn, [onDrawn]);
+  return <Box dir="rtl">{children}</Box>;
+}
+
+// Each sample in an idle moment of its own, drawn into a document that is
+// never shown (nothing of it reaches the screen, the accessibility tree or
+// the network) and taken down at the next idle moment.
+function _drawSample(routes: _Routes, index: number): void {
+  const sample = _samples[index];
+  if (sample === undefined) return;
+  whenIdle(() => {
+    const root = createRoot(document.implementation.createHTMLDocument('').body);
+    const drawn = (): void =>
+      whenIdle(() => {
+        root.unmount();
+        _drawSample(routes, index + 1);
+      });
+    // A transition lets a tap in the middle go first.
+    startTransition(() =>
+      root.render(
+        <RightToLeftStyles theme={appTheme}>
+          <RouteStackContext value={routes.stack}>
+            <RouteContext value={routes.entry}>
+              <Drawn onDrawn={drawn}>{sample()}</Drawn>
+            </RouteContext>
+          </RouteStackContext>
+        </RightToLeftStyles>,
+      ),
+    );
+  });
+}
+
+// The drawer's entries, the fields' labels and the dialogs are the first
+// Persian text in the regular weight; a face fetched and decoded only when
+// they appear would lay every text out again in the middle of the slide.
+function _loadFaces(): void {
+  if (!('fonts' in document)) return;
+  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa');
+}
+
+let _prepared = false;
+
+// The route of the screen that asks: the drawer's content reads it while it
+// is drawn, and only a tap would use it.
+interface _Routes {
+  readonly stack: RouteStack;
+  readonly entry: RouteEntry;
+}
+
+// Once a run, after the first screen that offers these openings is shown.
+export function prepareFirstOpenings(stack: RouteStack, entry: RouteEntry): void {
+  if (_prepared) return;
+  _prepared = true;
+  whenIdle(_loadFaces);
+  _drawSample({ stack, entry }, 0);
+}
