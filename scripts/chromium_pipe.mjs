@@ -10,11 +10,43 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
+ * What the protocol commands that callers read answers give back; any other
+ * command's answer is `unknown`.
  * @typedef {{
- *   send(method: string, params?: Record<string, unknown>): Promise<any>,
- *   evaluate(expression: string): Promise<any>,
+ *   'Runtime.getHeapUsage': { usedSize: number, totalSize: number },
+ *   'Runtime.evaluate': {
+ *     result: { value?: unknown },
+ *     exceptionDetails?: { text: string, exception?: { description?: string } },
+ *   },
+ *   'Page.navigate': { frameId: string, errorText?: string },
+ *   'Target.createBrowserContext': { browserContextId: string },
+ *   'Target.createTarget': { targetId: string },
+ *   'Target.attachToTarget': { sessionId: string },
+ * }} Results
+ */
+
+/**
+ * @template {string} M
+ * @typedef {M extends keyof Results ? Results[M] : unknown} ResultOf
+ */
+
+/**
+ * @typedef {{
+ *   send<M extends string>(method: M, params?: Record<string, unknown>): Promise<ResultOf<M>>,
+ *   evaluate(expression: string): Promise<unknown>,
  *   close(): Promise<void>,
  * }} Tab
+ */
+
+/**
+ * @typedef {{
+ *   id?: number,
+ *   sessionId?: string,
+ *   method?: string,
+ *   params?: unknown,
+ *   result?: unknown,
+ *   error?: { message: string },
+ * }} Message
  */
 
 /**
@@ -54,15 +86,16 @@ export async function launchChromium({ executablePath, width, height }) {
   });
 
   let nextId = 1;
-  /** @type {Map<number, { resolve(value: any): void, reject(error: Error): void, method: string }>} */
+  /** @type {Map<number, { resolve(value: unknown): void, reject(error: Error): void, method: string }>} */
   const pending = new Map();
-  /** @type {Map<string, (method: string, params: any) => void>} */
+  /** @type {Map<string, (method: string, params: unknown) => void>} */
   const sessionListeners = new Map();
   let buffered = '';
   fromBrowser.on('data', (chunk) => {
     buffered += String(chunk);
     let end;
     while ((end = buffered.indexOf('\0')) >= 0) {
+      /** @type {Message} */
       const message = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
       if (typeof message.id === 'number') {
@@ -71,7 +104,7 @@ export async function launchChromium({ executablePath, width, height }) {
         if (message.error) waiting?.reject(new Error(`${waiting.method}: ${message.error.message}`));
         else waiting?.resolve(message.result);
       } else if (typeof message.sessionId === 'string') {
-        sessionListeners.get(message.sessionId)?.(message.method, message.params);
+        sessionListeners.get(message.sessionId)?.(message.method ?? '', message.params);
       }
     }
   });
@@ -87,15 +120,18 @@ export async function launchChromium({ executablePath, width, height }) {
   });
 
   /**
-   * @param {string} method
+   * @template {string} M
+   * @param {M} method
    * @param {Record<string, unknown>} [params]
    * @param {string} [sessionId]
-   * @returns {Promise<any>}
+   * @returns {Promise<ResultOf<M>>}
    */
   function send(method, params = {}, sessionId) {
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject, method });
+      // The protocol answers each command with its own result type.
+      const settle = /** @type {(value: unknown) => void} */ (resolve);
+      pending.set(id, { resolve: settle, reject, method });
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
@@ -103,7 +139,7 @@ export async function launchChromium({ executablePath, width, height }) {
   /**
    * A new tab of its own browser context (no cache, no storage shared with
    * another tab), attached but with no domain enabled.
-   * @param {{ readonly onEvent?: (method: string, params: any) => void }} [options]
+   * @param {{ readonly onEvent?: (method: string, params: unknown) => void }} [options]
    * @returns {Promise<Tab>}
    */
   async function newTab(options = {}) {

@@ -1,0 +1,135 @@
+// @ts-check
+// List paint: from the tap on the home screen's button to the first entry of
+// the list painted, for a reply of N coaches, against its floor in the same
+// page: the same request read plainly and handed to JSON.parse, plus a
+// 10-coach list's own tap to paint (the screen's opening, whatever the
+// list's length). Nothing slows the reply: no protocol domain watches the
+// network and no latency is emulated.
+
+import { median, note, ratioFigure } from '../figures.mjs';
+import { homeButton } from '../harness/context.mjs';
+import { backToHome, heapAfterCollection, run, tapAndWatch } from '../harness/page.mjs';
+
+/** @typedef {import('../harness/context.mjs').Tab} Tab */
+/** @typedef {import('../harness/context.mjs').Context} Context */
+/** @typedef {import('../harness/page.mjs').BenchPage} BenchPage */
+
+export const shortList = 10;
+export const target = 1.2;
+
+/**
+ * Taps the home screen's button to the coaches and settles once the first
+ * entry of the new screen is painted: the time from the tap to that paint.
+ * @param {Tab} tab
+ * @returns {Promise<{ readonly ms: number, readonly mounted: number }>}
+ */
+export function openCoachesTimed(tab) {
+  return tapAndWatch(
+    tab,
+    (/** @type {BenchPage} */ bench, /** @type {string} */ buttonName) => {
+      const button = bench.button(buttonName);
+      if (button === undefined) throw new Error(`no "${buttonName}" button`);
+      /** @type {Promise<{ ms: number, mounted: number }>} */
+      const result = new Promise((resolve) => {
+        // Entries of the new screen only, never those of one still leaving.
+        const topEntries = () => bench.topLayer()?.querySelectorAll('[role="listitem"]') ?? [];
+        // The mutation comes before the frame that first shows it; element
+        // timing gives that frame's own time.
+        const observer = new MutationObserver(() => {
+          const entries = topEntries();
+          const first = entries[0];
+          if (first === undefined) return;
+          observer.disconnect();
+          for (const element of first.querySelectorAll('*')) element.setAttribute('elementtiming', 'bench-entry');
+          const timing = new PerformanceObserver((list) => {
+            const painted = /** @type {{ identifier: string, renderTime: number, startTime: number }[]} */ (
+              /** @type {unknown} */ (list.getEntries())
+            ).find((entry) => entry.identifier === 'bench-entry');
+            if (painted === undefined) return;
+            timing.disconnect();
+            resolve({
+              ms: (painted.renderTime || painted.startTime) - bench.lastClick,
+              mounted: topEntries().length,
+            });
+          });
+          timing.observe({ type: 'element' });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      return { at: bench.centre(button), result };
+    },
+    homeButton,
+  );
+}
+
+/**
+ * The floor's first part, in the page: the same request the app sends, its
+ * body read as text and parsed, from the call to the parsed records.
+ * @param {Tab} tab
+ * @param {string} url
+ * @returns {Promise<number>}
+ */
+export function readAndParse(tab, url) {
+  return run(
+    tab,
+    async (_bench, /** @type {string} */ listUrl) => {
+      const started = performance.now();
+      const response = await fetch(listUrl, { headers: { 'Content-Type': 'application/json' } });
+      const parsed = JSON.parse(await response.text());
+      const elapsed = performance.now() - started;
+      if (!Array.isArray(parsed.data)) throw new Error('the floor read no records');
+      return elapsed;
+    },
+    url,
+  );
+}
+
+/**
+ * @typedef {{ app: number[], read: number[], short: number[], mounted: number }} PaintTimes
+ */
+
+/**
+ * One round on a tab at the home screen: the long list, the floor's read,
+ * the short list, each after a forced collection so that none pays for
+ * another's garbage.
+ * @param {Tab} tab
+ * @param {Context} context
+ * @param {number} count
+ * @param {PaintTimes} times
+ * @param {boolean} kept false for a warm-up round
+ */
+export async function paintRound(tab, { api }, count, times, kept) {
+  api.serveCoaches(count);
+  await heapAfterCollection(tab);
+  const long = await openCoachesTimed(tab);
+  await backToHome(tab);
+  await heapAfterCollection(tab);
+  const read = await readAndParse(tab, `${api.url}${api.coachesPath}`);
+  api.serveCoaches(shortList);
+  await heapAfterCollection(tab);
+  const short = await openCoachesTimed(tab);
+  await backToHome(tab);
+  if (!kept) return;
+  times.app.push(long.ms);
+  times.read.push(read);
+  times.short.push(short.ms);
+  times.mounted = Math.max(times.mounted, long.mounted);
+}
+
+/**
+ * @param {number} count
+ * @param {PaintTimes} times
+ * @returns {import('../figures.mjs').Figure[]}
+ */
+export function paintFigures(count, times) {
+  const read = median(times.read);
+  const short = median(times.short);
+  const figure = ratioFigure({
+    name: `list paint, ${count} coaches: tap → first entry painted`,
+    measured: median(times.app),
+    floor: read + short,
+    floorName: `read + parse ${read.toFixed(1)} + ${shortList}-coach paint ${short.toFixed(1)} =`,
+    target,
+  });
+  return [figure, ...(count === 10_000 ? [note('entries mounted at 412 x 860', String(times.mounted))] : [])];
+}
