@@ -15,18 +15,24 @@ import { launchChromium } from '../chromium_pipe.mjs';
 import { fixed, formatTable, partFilter } from './figures.mjs';
 import { buildApp, buildFloors } from './harness/build.mjs';
 import { inFreshTab } from './harness/context.mjs';
-import { installHelpers, openApp, sleep, throttleCpu } from './harness/page.mjs';
+import { backToHome, installHelpers, openApp, sleep, throttleCpu } from './harness/page.mjs';
 import { serveApi, serveStatic } from './harness/servers.mjs';
 import { coldStartFigures } from './parts/cold_start.mjs';
 import { openingsFigures, openingsRound } from './parts/first_openings.mjs';
 import { initialLoadFigures } from './parts/initial_load.mjs';
 import { journeyFigures } from './parts/journeys.mjs';
 import { heapFigure, heapOfList } from './parts/list_heap.mjs';
-import { paintFigures, paintRound } from './parts/list_paint.mjs';
+import { openCoachesTimed, paintFigures, paintRound } from './parts/list_paint.mjs';
 import { taskFigures, taskRound } from './parts/long_task.mjs';
 import { readPathFigures } from './parts/read_path.mjs';
 import { scrollFigures, scrollRun } from './parts/scroll.mjs';
-import { plainInputPage, plainTypingRound, threeLinesPage, typingFigures, typingRound } from './parts/typing.mjs';
+import {
+  plainInputPage,
+  plainTypingRound,
+  threeLinesPage,
+  typingFigures,
+  typingRound,
+} from './parts/typing.mjs';
 
 /** @typedef {import('./figures.mjs').Figure} Figure */
 /** @typedef {import('./harness/context.mjs').Context} Context */
@@ -47,11 +53,11 @@ const wanted = partFilter(process.env['BENCH_ONLY'], parts);
 
 const viewport = { width: 412, height: 860 };
 const listSizes = /** @type {const} */ ([1_000, 10_000, 100_000]);
-// Medians of 5, after a first round that only warms up.
+// Medians of 5.
 const rounds = 5;
 // After the home screen appears, before the first tap: time the app may
 // use to prepare what the first openings need.
-const idleAfterHomeMs = 2000;
+const idleAfterHomeMs = 1500;
 
 const startedAt = performance.now();
 
@@ -63,7 +69,9 @@ const startedAt = performance.now();
  */
 function progress(part, figures) {
   const seconds = fixed((performance.now() - startedAt) / 1000, 0);
-  console.error(`${part} done at ${seconds} s: ${figures.map((figure) => figure.value || figure.measured).join('; ')}`);
+  console.error(
+    `${part} done at ${seconds} s: ${figures.map((figure) => figure.value || figure.measured).join('; ')}`,
+  );
   return figures;
 }
 
@@ -83,50 +91,52 @@ const figures = {
 
 /**
  * The list figures, a fresh page for each size: the heap of the first
- * opening, then the paint rounds, then the long-task rounds.
+ * opening, the scroll, then the paint rounds, which time the longest task
+ * too at 100,000 coaches. A reply at the bound is timed for its tasks alone.
  * @param {Context} context
  */
 async function listSessions(context) {
+  /** @type {import('./parts/scroll.mjs').Floor | undefined} */
+  let scrollFloor;
   for (const size of [...listSizes, /** @type {const} */ ('bound')]) {
+    const length = typeof size === 'number' ? size : undefined;
     const task = wanted('task') && (size === 100_000 || size === 'bound');
-    const lengthOf = typeof size === 'number' ? size : undefined;
-    if (!task && (lengthOf === undefined || !(wanted('paint') || wanted('heap')))) continue;
+    const listParts =
+      length === undefined ? [] : /** @type {const} */ (['heap', 'scroll', 'paint']).filter(wanted);
+    if (!task && listParts.length === 0) continue;
     await inFreshTab(context, async (tab) => {
       await openApp(tab, context.appUrl);
-      if (lengthOf !== undefined && wanted('heap')) {
-        const heap = await heapOfList(tab, context, lengthOf);
-        figures.heap.push(...progress(`memory of ${lengthOf}`, [heapFigure(lengthOf, heap)]));
+      /** @type {import('./parts/long_task.mjs').TaskTimes} */
+      const tasks = { longest: [], floor: [], painted: [] };
+      if (length !== undefined && wanted('heap')) {
+        const heap = await heapOfList(tab, context, length);
+        figures.heap.push(...progress(`memory of ${length}`, [heapFigure(length, heap)]));
       }
-      const paint = lengthOf !== undefined && wanted('paint');
-      if (paint) {
+      if (length !== undefined && wanted('scroll')) {
+        const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
+        scrollFloor ??= scrolled.floor ?? { frames: [], rows: 0 };
+        figures.scroll.push(
+          ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrollFloor)),
+        );
+      }
+      // The list's code has run once already, or runs once now untimed.
+      if (listParts.length === 0 || listParts[0] === 'paint') {
+        context.api.serveCoaches(10);
+        await openCoachesTimed(tab);
+        await backToHome(tab);
+      }
+      if (length !== undefined && wanted('paint')) {
+        /** @type {import('./parts/list_paint.mjs').PaintTimes} */
         const times = { app: [], read: [], short: [], mounted: 0 };
-        for (let round = 0; round <= rounds; round += 1) await paintRound(tab, context, lengthOf, times, round > 0);
-        figures.paint.push(...progress(`list paint of ${lengthOf}`, paintFigures(lengthOf, times)));
+        for (let round = 0; round < rounds; round += 1) {
+          await paintRound(tab, context, length, times, task ? tasks : undefined);
+        }
+        figures.paint.push(...progress(`list paint of ${length}`, paintFigures(length, times)));
+      } else if (task) {
+        for (let round = 0; round < rounds; round += 1) await taskRound(tab, context, size, tasks);
       }
-      if (task) {
-        const times = { longest: [], floor: [], painted: [] };
-        // After the paint rounds, the first round is warm already.
-        const first = paint ? 1 : 0;
-        for (let round = first; round <= rounds; round += 1) await taskRound(tab, context, size, times, round > 0);
-        figures.task.push(...progress(`longest task of ${size}`, taskFigures(context, size, times)));
-      }
+      if (task) figures.task.push(...progress(`longest task of ${size}`, taskFigures(context, size, tasks)));
     });
-  }
-}
-
-/**
- * @param {Context} context
- */
-async function scrollSessions(context) {
-  /** @type {import('./parts/scroll.mjs').Floor | undefined} */
-  let floor;
-  for (const size of listSizes) {
-    const scrolled = await inFreshTab(context, async (tab) => {
-      await openApp(tab, context.appUrl);
-      return scrollRun(tab, context, size, floor === undefined);
-    });
-    floor ??= scrolled.floor ?? { frames: [], rows: 0 };
-    figures.scroll.push(...progress(`scroll of ${size}`, scrollFigures(size, scrolled.app, floor)));
   }
 }
 
@@ -135,7 +145,9 @@ async function scrollSessions(context) {
  * @param {Context} context
  */
 async function openingSessions(context) {
+  /** @type {import('./parts/first_openings.mjs').Openings} */
   const openings = { drawer: [], drawerAgain: [], dialog: [], login: [] };
+  /** @type {import('./parts/typing.mjs').Typed} */
   const typed = { keys: [], plainKeys: [], errors: [], plainErrors: [] };
   for (let round = 0; round < rounds; round += 1) {
     await inFreshTab(context, async (tab) => {
@@ -166,7 +178,8 @@ try {
   builds.push(built);
   const floors = await buildFloors();
   builds.push(floors);
-  if (wanted('initial')) figures.initial.push(...progress('initial load', await initialLoadFigures(built, floors)));
+  if (wanted('initial'))
+    figures.initial.push(...progress('initial load', await initialLoadFigures(built, floors)));
 
   if (['cold', 'paint', 'task', 'heap', 'scroll', 'openings', 'typing', 'memory'].some(wanted)) {
     const site = await serveStatic(built.outDir, floors.outDir);
@@ -181,7 +194,6 @@ try {
     try {
       if (wanted('cold')) figures.cold.push(...progress('cold start', await coldStartFigures(context)));
       await listSessions(context);
-      if (wanted('scroll')) await scrollSessions(context);
       if (wanted('openings') || wanted('typing')) await openingSessions(context);
       if (wanted('memory')) figures.memory.push(...progress('memory', await journeyFigures(context)));
     } finally {

@@ -7,11 +7,16 @@
 /** @typedef {import('../../chromium_pipe.mjs').Tab} Tab */
 
 /**
+ * @template T
+ * @typedef {Exclude<T, null | undefined | false | 0 | ''>} Truthy
+ */
+
+/**
  * @typedef {{
  *   topLayer(): Element | undefined,
  *   layers(): number,
  *   button(name: string, within?: Element): HTMLElement | undefined,
- *   until<T>(check: () => T, what: string, timeoutMs?: number): Promise<NonNullable<T>>,
+ *   until<T>(check: () => T, what: string, timeoutMs?: number): Promise<Truthy<T>>,
  *   homeAlone(): boolean,
  *   nextPaint(): Promise<number>,
  *   centre(element: Element): { x: number, y: number },
@@ -46,15 +51,15 @@ export function pageHelpers() {
     topLayer: () => [...document.querySelectorAll('[data-route-id]')].at(-1),
     layers: () => document.querySelectorAll('[data-route-id]').length,
     button: (name, within) =>
-      /** @type {HTMLElement[]} */ ([...(within ?? document).querySelectorAll('button, [role="button"]')]).find(
-        (element) => nameOf(element) === name && !element.closest('[inert]'),
-      ),
+      /** @type {HTMLElement[]} */ ([
+        ...(within ?? document).querySelectorAll('button, [role="button"]'),
+      ]).find((element) => nameOf(element) === name && !element.closest('[inert]')),
     until: (check, what, timeoutMs = 20_000) =>
       new Promise((resolve, reject) => {
         const started = performance.now();
         const look = () => {
           const found = check();
-          if (found) resolve(/** @type {NonNullable<typeof found>} */ (found));
+          if (found) resolve(/** @type {Truthy<typeof found>} */ (found));
           else if (performance.now() - started > timeoutMs) reject(new Error(`waited in vain for ${what}`));
           else setTimeout(look, 16);
         };
@@ -153,9 +158,7 @@ export function pageHelpers() {
  * @returns {Promise<R>}
  */
 export async function run(tab, fn, argument) {
-  const value = await tab.evaluate(
-    `(${fn.toString()})(window.__bench, ${JSON.stringify(argument ?? null)})`,
-  );
+  const value = await tab.evaluate(`(${fn.toString()})(window.__bench, ${JSON.stringify(argument ?? null)})`);
   // Handed back by value: the page's own answer, as JSON.
   return /** @type {R} */ (value);
 }
@@ -222,7 +225,12 @@ export async function pressKey(tab, character) {
     unmodifiedText: character,
     windowsVirtualKeyCode: keyCode,
   });
-  await tab.send('Input.dispatchKeyEvent', { type: 'keyUp', key: character, code, windowsVirtualKeyCode: keyCode });
+  await tab.send('Input.dispatchKeyEvent', {
+    type: 'keyUp',
+    key: character,
+    code,
+    windowsVirtualKeyCode: keyCode,
+  });
 }
 
 /**
@@ -275,6 +283,14 @@ export async function backToHome(tab) {
     window.history.back();
     await bench.until(() => bench.homeAlone(), 'the home screen after a back step');
   });
+}
+
+/**
+ * A forced collection, so that what comes next pays for no earlier garbage.
+ * @param {Tab} tab
+ */
+export async function collectGarbage(tab) {
+  await tab.send('HeapProfiler.collectGarbage');
 }
 
 /**

@@ -78,7 +78,9 @@ export async function coldStartFigures(context) {
   const html = await readFile(join(built.outDir, 'index.html'), 'utf8');
   site.addPage(
     '/bench-picture.html',
-    html.replace(/<script type="module"[^>]*><\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, ''),
+    html
+      .replace(/<script type="module"[^>]*><\/script>/g, '')
+      .replace(/<link rel="modulepreload"[^>]*>/g, ''),
   );
   /** @type {{ picture: number[], predrawn: number[], takeover: number[], floor: number[] }} */
   const times = { picture: [], predrawn: [], takeover: [], floor: [] };

@@ -66,7 +66,9 @@ function openTimed(tab, opening) {
     tab,
     (/** @type {BenchPage} */ bench, /** @type {Opening} */ plan) => {
       const scope =
-        plan.within === 'drawer' ? document.querySelector('.MuiDrawer-paper') ?? undefined : bench.topLayer();
+        plan.within === 'drawer'
+          ? (document.querySelector('.MuiDrawer-paper') ?? undefined)
+          : bench.topLayer();
       const button = bench.button(plan.button, scope);
       if (button === undefined) throw new Error(`no "${plan.button}" button`);
       bench.frames.start();
@@ -83,9 +85,10 @@ function openTimed(tab, opening) {
           document.removeEventListener(plan.event, ended, true);
           clearTimeout(timer);
           const style = getComputedStyle(target);
-          const duration = (plan.event === 'animationend' ? style.animationDuration : style.transitionDuration)
-            .split(',')[0]
-            ?.trim() ?? '';
+          const duration =
+            (plan.event === 'animationend' ? style.animationDuration : style.transitionDuration)
+              .split(',')[0]
+              ?.trim() ?? '';
           const ownMs = Number.parseFloat(duration) * (duration.endsWith('ms') ? 1 : 1000);
           const frames = bench.frames.stop();
           resolve({ openMs: event.timeStamp - bench.lastClick, ownMs, longestFrame: Math.max(...frames) });
@@ -139,7 +142,10 @@ export async function openingsRound(tab, times) {
   await openTimed(tab, openings.drawer);
   times.login.push(await openTimed(tab, openings.login));
   await run(tab, (bench) =>
-    bench.until(() => bench.topLayer()?.querySelector('input') && bench.glyphs.length >= 5, 'the login screen'),
+    bench.until(
+      () => bench.topLayer()?.querySelector('input') && bench.glyphs.length >= 5,
+      'the login screen',
+    ),
   );
 }
 

@@ -35,7 +35,8 @@ async function loadedFirst({ outDir, output }, page, base) {
     const item = byName.get(fileName);
     if (item?.type !== 'chunk') return;
     for (const imported of item.imports) visit(imported);
-    const css = /** @type {{ viteMetadata?: { importedCss: Set<string> } }} */ (item).viteMetadata?.importedCss;
+    const css = /** @type {{ viteMetadata?: { importedCss: Set<string> } }} */ (item).viteMetadata
+      ?.importedCss;
     for (const file of css ?? []) visit(file);
   };
   for (const [, path] of html.matchAll(
@@ -63,7 +64,10 @@ async function loadedFirst({ outDir, output }, page, base) {
 // a chunk, so the parts are estimates).
 const packageGroups = /** @type {const} */ ([
   ['React', /\/node_modules\/(react|react-dom|scheduler)\//],
-  ['MUI, emotion, stylis', /\/node_modules\/(@mui|@emotion|stylis|cssjanus|react-is|hoist-non-react-statics|@babel)\//],
+  [
+    'MUI, emotion, stylis',
+    /\/node_modules\/(@mui|@emotion|stylis|cssjanus|react-is|hoist-non-react-statics|@babel)\//,
+  ],
   ['Capacitor', /\/node_modules\/@capacitor\//],
   ['the app', /\/src\//],
 ]);

@@ -31,7 +31,8 @@ function openDrawerAndTap(tab, entry) {
         const drawer = document.querySelector('.MuiDrawer-paper');
         // Once the drawer has come in all the way.
         const inPlace =
-          drawer !== null && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(drawer).transform);
+          drawer !== null &&
+          ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(getComputedStyle(drawer).transform);
         return inPlace && bench.button(names.entry, drawer);
       }, `the drawer's "${names.entry}"`);
       found.click();
@@ -68,7 +69,10 @@ async function journey(tab, { api }) {
   await run(tab, (bench) => void (bench.glyphs.length = 0));
   await openDrawerAndTap(tab, 'ورود به سامانه');
   await run(tab, (bench) =>
-    bench.until(() => bench.topLayer()?.querySelector('input') && bench.glyphs.length >= 5, 'the login screen'),
+    bench.until(
+      () => bench.topLayer()?.querySelector('input') && bench.glyphs.length >= 5,
+      'the login screen',
+    ),
   );
   const code = await run(tab, (bench) =>
     bench.glyphs
@@ -98,16 +102,22 @@ async function journey(tab, { api }) {
     if (performance.now() - waitedFrom > 10_000) throw new Error('the sign-in sent no request');
     await sleep(20);
   }
-  // The refusal reaches the screen, which stays.
-  await sleep(100);
   await run(tab, async (bench) => {
+    // The refusal reaches the screen, which stays.
+    await bench.until(
+      () => bench.topLayer()?.querySelector('.MuiCircularProgress-root') === null,
+      'the sign-in to be answered',
+    );
     window.history.back();
     await bench.until(() => bench.layers() === 1, 'the login screen to close');
   });
 
   await openDrawerAndTap(tab, 'سامانه جامع');
   await run(tab, async (bench) => {
-    await bench.until(() => bench.layers() === 2 && bench.topLayer()?.querySelector('iframe'), 'the web page');
+    await bench.until(
+      () => bench.layers() === 2 && bench.topLayer()?.querySelector('iframe'),
+      'the web page',
+    );
     await new Promise((done) => setTimeout(done, 200));
     window.history.back();
     await bench.until(() => bench.layers() === 1, 'the web page to close');

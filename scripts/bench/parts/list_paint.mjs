@@ -8,7 +8,8 @@
 
 import { median, note, ratioFigure } from '../figures.mjs';
 import { homeButton } from '../harness/context.mjs';
-import { backToHome, heapAfterCollection, run, tapAndWatch } from '../harness/page.mjs';
+import { backToHome, collectGarbage, run, tapAndWatch } from '../harness/page.mjs';
+import { decodeAndParse } from './long_task.mjs';
 
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
 /** @typedef {import('../harness/context.mjs').Context} Context */
@@ -20,35 +21,40 @@ export const target = 1.2;
 /**
  * Taps the home screen's button to the coaches and settles once the first
  * entry of the new screen is painted: the time from the tap to that paint.
+ * With `watchTasks`, it settles only once the page has been quiet for 300 ms
+ * after that paint (work the reply leaves for later, such as its log
+ * line, counts too), with the longest main-thread task since the tap.
  * @param {Tab} tab
- * @returns {Promise<{ readonly ms: number, readonly mounted: number }>}
+ * @param {{ readonly watchTasks?: boolean }} [options]
+ * @returns {Promise<{ readonly ms: number, readonly mounted: number, readonly longestTask: number }>}
  */
-export function openCoachesTimed(tab) {
+export function openCoachesTimed(tab, { watchTasks = false } = {}) {
   return tapAndWatch(
     tab,
-    (/** @type {BenchPage} */ bench, /** @type {string} */ buttonName) => {
-      const button = bench.button(buttonName);
-      if (button === undefined) throw new Error(`no "${buttonName}" button`);
+    (/** @type {BenchPage} */ bench, /** @type {{ button: string, watchTasks: boolean }} */ plan) => {
+      const button = bench.button(plan.button);
+      if (button === undefined) throw new Error(`no "${plan.button}" button`);
+      if (plan.watchTasks) bench.longTasks.start();
       /** @type {Promise<{ ms: number, mounted: number }>} */
-      const result = new Promise((resolve) => {
+      const painted = new Promise((resolve) => {
         // Entries of the new screen only, never those of one still leaving.
         const topEntries = () => bench.topLayer()?.querySelectorAll('[role="listitem"]') ?? [];
         // The mutation comes before the frame that first shows it; element
         // timing gives that frame's own time.
         const observer = new MutationObserver(() => {
-          const entries = topEntries();
-          const first = entries[0];
+          const first = topEntries()[0];
           if (first === undefined) return;
           observer.disconnect();
-          for (const element of first.querySelectorAll('*')) element.setAttribute('elementtiming', 'bench-entry');
+          for (const element of first.querySelectorAll('*'))
+            element.setAttribute('elementtiming', 'bench-entry');
           const timing = new PerformanceObserver((list) => {
-            const painted = /** @type {{ identifier: string, renderTime: number, startTime: number }[]} */ (
+            const entry = /** @type {{ identifier: string, renderTime: number, startTime: number }[]} */ (
               /** @type {unknown} */ (list.getEntries())
-            ).find((entry) => entry.identifier === 'bench-entry');
-            if (painted === undefined) return;
+            ).find((one) => one.identifier === 'bench-entry');
+            if (entry === undefined) return;
             timing.disconnect();
             resolve({
-              ms: (painted.renderTime || painted.startTime) - bench.lastClick,
+              ms: (entry.renderTime || entry.startTime) - bench.lastClick,
               mounted: topEntries().length,
             });
           });
@@ -56,9 +62,22 @@ export function openCoachesTimed(tab) {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
+      const result = painted.then(async (shown) => {
+        if (!plan.watchTasks) return { ...shown, longestTask: Number.NaN };
+        let seen = -1;
+        for (;;) {
+          await new Promise((done) => setTimeout(done, 300));
+          const tasks = bench.longTasks.lengths();
+          if (tasks.length === seen) {
+            bench.longTasks.stop();
+            return { ...shown, longestTask: Math.max(0, ...tasks) };
+          }
+          seen = tasks.length;
+        }
+      });
       return { at: bench.centre(button), result };
     },
-    homeButton,
+    { button: homeButton, watchTasks },
   );
 }
 
@@ -91,27 +110,33 @@ export function readAndParse(tab, url) {
 /**
  * One round on a tab at the home screen: the long list, the floor's read,
  * the short list, each after a forced collection so that none pays for
- * another's garbage.
+ * another's garbage. With `tasks`, the long list's longest task and its
+ * floor are kept there too.
  * @param {Tab} tab
  * @param {Context} context
  * @param {number} count
  * @param {PaintTimes} times
- * @param {boolean} kept false for a warm-up round
+ * @param {import('./long_task.mjs').TaskTimes | undefined} tasks
  */
-export async function paintRound(tab, { api }, count, times, kept) {
+export async function paintRound(tab, { api }, count, times, tasks) {
+  const url = `${api.url}${api.coachesPath}`;
   api.serveCoaches(count);
-  await heapAfterCollection(tab);
-  const long = await openCoachesTimed(tab);
+  await collectGarbage(tab);
+  const long = await openCoachesTimed(tab, { watchTasks: tasks !== undefined });
   await backToHome(tab);
-  await heapAfterCollection(tab);
-  const read = await readAndParse(tab, `${api.url}${api.coachesPath}`);
+  await collectGarbage(tab);
+  times.read.push(await readAndParse(tab, url));
+  if (tasks !== undefined) {
+    await collectGarbage(tab);
+    tasks.floor.push(await decodeAndParse(tab, url));
+    tasks.longest.push(long.longestTask);
+    tasks.painted.push(long.ms);
+  }
   api.serveCoaches(shortList);
-  await heapAfterCollection(tab);
+  await collectGarbage(tab);
   const short = await openCoachesTimed(tab);
   await backToHome(tab);
-  if (!kept) return;
   times.app.push(long.ms);
-  times.read.push(read);
   times.short.push(short.ms);
   times.mounted = Math.max(times.mounted, long.mounted);
 }

@@ -6,47 +6,13 @@
 // much longer than reading it does.
 
 import { median, ms, note, ratioFigure } from '../figures.mjs';
-import { homeButton } from '../harness/context.mjs';
-import { backToHome, heapAfterCollection, run, tapAndWatch } from '../harness/page.mjs';
+import { backToHome, collectGarbage, run } from '../harness/page.mjs';
+import { openCoachesTimed } from './list_paint.mjs';
 
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
 /** @typedef {import('../harness/context.mjs').Context} Context */
-/** @typedef {import('../harness/page.mjs').BenchPage} BenchPage */
 
 export const target = 1.5;
-
-/**
- * @param {Tab} tab
- * @returns {Promise<{ readonly longest: number, readonly paintedMs: number }>}
- */
-function openCoachesWatchingTasks(tab) {
-  return tapAndWatch(
-    tab,
-    (/** @type {BenchPage} */ bench, /** @type {string} */ buttonName) => {
-      const button = bench.button(buttonName);
-      if (button === undefined) throw new Error(`no "${buttonName}" button`);
-      bench.longTasks.start();
-      const result = (async () => {
-        await bench.until(() => bench.topLayer()?.querySelector('[role="listitem"]'), 'the list', 60_000);
-        const painted = (await bench.nextPaint()) - bench.lastClick;
-        // Work the reply leaves for later (the log line) counts too: wait
-        // for half a second without a long task.
-        let seen = -1;
-        for (;;) {
-          await new Promise((done) => setTimeout(done, 500));
-          const tasks = bench.longTasks.lengths();
-          if (tasks.length === seen) {
-            bench.longTasks.stop();
-            return { longest: Math.max(0, ...tasks), paintedMs: painted };
-          }
-          seen = tasks.length;
-        }
-      })();
-      return { at: bench.centre(button), result };
-    },
-    homeButton,
-  );
-}
 
 /**
  * The floor, in the page: the body fetched as bytes (not timed), then decoded
@@ -55,11 +21,13 @@ function openCoachesWatchingTasks(tab) {
  * @param {string} url
  * @returns {Promise<number>}
  */
-function decodeAndParse(tab, url) {
+export function decodeAndParse(tab, url) {
   return run(
     tab,
     async (_bench, /** @type {string} */ listUrl) => {
-      const bytes = await (await fetch(listUrl, { headers: { 'Content-Type': 'application/json' } })).arrayBuffer();
+      const bytes = await (
+        await fetch(listUrl, { headers: { 'Content-Type': 'application/json' } })
+      ).arrayBuffer();
       const started = performance.now();
       const parsed = JSON.parse(new TextDecoder().decode(bytes));
       const elapsed = performance.now() - started;
@@ -73,23 +41,22 @@ function decodeAndParse(tab, url) {
 /** @typedef {{ longest: number[], floor: number[], painted: number[] }} TaskTimes */
 
 /**
+ * One round on a tab at the home screen, for a list timed only for its
+ * tasks: the list shown, then the floor.
  * @param {Tab} tab
  * @param {Context} context
  * @param {number | 'bound'} count
  * @param {TaskTimes} times
- * @param {boolean} kept
  */
-export async function taskRound(tab, { api }, count, times, kept) {
+export async function taskRound(tab, { api }, count, times) {
   api.serveCoaches(count);
-  await heapAfterCollection(tab);
-  const shown = await openCoachesWatchingTasks(tab);
+  await collectGarbage(tab);
+  const shown = await openCoachesTimed(tab, { watchTasks: true });
   await backToHome(tab);
-  await heapAfterCollection(tab);
-  const floor = await decodeAndParse(tab, `${api.url}${api.coachesPath}`);
-  if (!kept) return;
-  times.longest.push(shown.longest);
-  times.painted.push(shown.paintedMs);
-  times.floor.push(floor);
+  await collectGarbage(tab);
+  times.floor.push(await decodeAndParse(tab, `${api.url}${api.coachesPath}`));
+  times.longest.push(shown.longestTask);
+  times.painted.push(shown.ms);
 }
 
 /**
@@ -101,7 +68,8 @@ export async function taskRound(tab, { api }, count, times, kept) {
 export function taskFigures({ api }, count, times) {
   const records = api.recordsIn(count);
   const size = `${(api.coachesBody(count).length / (1024 * 1024)).toFixed(1)} MB`;
-  const what = count === 'bound' ? `a reply at the bound (${records} coaches, ${size})` : `${records} coaches (${size})`;
+  const what =
+    count === 'bound' ? `a reply at the bound (${records} coaches, ${size})` : `${records} coaches (${size})`;
   return [
     ratioFigure({
       name: `longest task, ${what}: tap → list shown`,

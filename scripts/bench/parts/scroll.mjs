@@ -9,7 +9,7 @@
 
 import { boundFigure, fixed, ratioFigure } from '../figures.mjs';
 import { homeButton } from '../harness/context.mjs';
-import { heapAfterCollection, run, throttleCpu } from '../harness/page.mjs';
+import { backToHome, collectGarbage, run, throttleCpu } from '../harness/page.mjs';
 import { openCoachesTimed } from './list_paint.mjs';
 
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
@@ -104,8 +104,8 @@ function buildStaticList(tab) {
 /** @typedef {{ readonly frames: readonly number[], readonly rows: number }} Floor */
 
 /**
- * On a fresh tab at the home screen: the app's list of `count` scrolled, and
- * when `withFloor`, the static list after it.
+ * On a tab at the home screen: the app's list of `count` scrolled, and when
+ * `withFloor`, the static list after it; back at the home screen after.
  * @param {Tab} tab
  * @param {Context} context
  * @param {number} count
@@ -123,18 +123,22 @@ export async function scrollRun(tab, { api }, count, withFloor) {
     },
     homeButton,
   );
-  await heapAfterCollection(tab);
+  await collectGarbage(tab);
   await throttleCpu(tab, 4);
   const app = await scrollSteadily(tab, '#bench-app-list');
   await throttleCpu(tab, 1);
-  if (!withFloor) return { app, floor: undefined };
+  if (!withFloor) {
+    await backToHome(tab);
+    return { app, floor: undefined };
+  }
   const { rows, height } = await buildStaticList(tab);
   if (height < seconds * pxPerSecond) throw new Error(`the static list is only ${height} px`);
-  await heapAfterCollection(tab);
+  await collectGarbage(tab);
   await throttleCpu(tab, 4);
   const frames = await scrollSteadily(tab, '#bench-static-list');
   await throttleCpu(tab, 1);
   await run(tab, () => document.getElementById('bench-static-list')?.remove());
+  await backToHome(tab);
   return { app, floor: { frames, rows } };
 }
 

@@ -12,7 +12,7 @@ import { navigate, pressKey, run, tapAndWatch, tapAt } from '../harness/page.mjs
 
 export const keyTarget = 1.3;
 export const errorsTarget = 1.5;
-const keys = 'benchtypingatfourtimes';
+const keys = 'benchtypingatfourx';
 
 export const plainInputPage = `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>input</title>
@@ -60,7 +60,12 @@ function tapToLines(tab, button, lines) {
           observer.disconnect();
           void bench.nextPaint().then((painted) => resolve(painted - bench.lastClick));
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       });
       return { at: bench.centre(found), result };
     },
@@ -86,13 +91,16 @@ async function typeTimed(tab, field) {
     field,
   );
   await tapAt(tab, at);
-  await run(tab, (bench) => bench.until(() => document.activeElement instanceof HTMLInputElement, 'the focus'));
+  await run(tab, (bench) =>
+    bench.until(() => document.activeElement instanceof HTMLInputElement, 'the focus'),
+  );
   await run(tab, (bench) => void (bench.keyPaints = []));
   for (const [index, key] of [...keys].entries()) {
     await pressKey(tab, key);
     await run(
       tab,
-      (bench, /** @type {number} */ count) => bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
+      (bench, /** @type {number} */ count) =>
+        bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
       index + 1,
     );
   }
