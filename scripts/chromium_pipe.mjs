@@ -49,6 +49,8 @@ import { join } from 'node:path';
  * }} Message
  */
 
+const commandTimeoutMs = 120_000;
+
 /**
  * @param {{ readonly executablePath: string, readonly width: number, readonly height: number }} options
  */
@@ -129,9 +131,25 @@ export async function launchChromium({ executablePath, width, height }) {
   function send(method, params = {}, sessionId) {
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      // The protocol answers each command with its own result type.
-      const settle = /** @type {(value: unknown) => void} */ (resolve);
-      pending.set(id, { resolve: settle, reject, method });
+      // A command to a page that has crashed is never answered.
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        reject(new Error(`no answer to ${method} in ${commandTimeoutMs / 1000} s`));
+      }, commandTimeoutMs);
+      /** @type {(value: unknown) => void} */
+      const settle = (value) => {
+        clearTimeout(timer);
+        // The protocol answers each command with its own result type.
+        /** @type {(value: unknown) => void} */ (resolve)(value);
+      };
+      pending.set(id, {
+        resolve: settle,
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+        method,
+      });
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
@@ -184,7 +202,8 @@ export async function launchChromium({ executablePath, width, height }) {
   async function close() {
     child.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    // Its helper processes may still be writing there for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
   return { newTab, close };

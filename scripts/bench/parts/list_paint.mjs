@@ -36,7 +36,8 @@ export function openCoachesTimed(tab, { watchTasks = false } = {}) {
       if (button === undefined) throw new Error(`no "${plan.button}" button`);
       if (plan.watchTasks) bench.longTasks.start();
       /** @type {Promise<{ ms: number, mounted: number }>} */
-      const painted = new Promise((resolve) => {
+      const painted = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('no entry of the list was painted')), 60_000);
         // Entries of the new screen only, never those of one still leaving.
         const topEntries = () => bench.topLayer()?.querySelectorAll('[role="listitem"]') ?? [];
         // The mutation comes before the frame that first shows it; element
@@ -94,6 +95,7 @@ export function readAndParse(tab, url) {
     async (_bench, /** @type {string} */ listUrl) => {
       const started = performance.now();
       const response = await fetch(listUrl, { headers: { 'Content-Type': 'application/json' } });
+      /** @type {{ data?: unknown }} */
       const parsed = JSON.parse(await response.text());
       const elapsed = performance.now() - started;
       if (!Array.isArray(parsed.data)) throw new Error('the floor read no records');

@@ -29,6 +29,7 @@ export function decodeAndParse(tab, url) {
         await fetch(listUrl, { headers: { 'Content-Type': 'application/json' } })
       ).arrayBuffer();
       const started = performance.now();
+      /** @type {{ data?: unknown }} */
       const parsed = JSON.parse(new TextDecoder().decode(bytes));
       const elapsed = performance.now() - started;
       if (!Array.isArray(parsed.data)) throw new Error('the floor read no records');

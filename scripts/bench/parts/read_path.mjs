@@ -31,8 +31,13 @@ export async function readPathFigures() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const { installPlatform } = await vite.ssrLoadModule('/src/platform/platform.ts');
-    const { CoachesService } = await vite.ssrLoadModule('/src/services/coaches_service.ts');
+    // The app's own modules, as the dev server hands them over.
+    const { installPlatform } = /** @type {{ installPlatform(platform: object): void }} */ (
+      await vite.ssrLoadModule('/src/platform/platform.ts')
+    );
+    const { CoachesService } = /** @type {{ CoachesService: new () => Reader }} */ (
+      await vite.ssrLoadModule('/src/services/coaches_service.ts')
+    );
     const body = JSON.stringify({ success: true, message: null, data: generatedCoaches(count) });
     /** @type {string[]} */
     const logged = [];
@@ -56,10 +61,8 @@ export async function readPathFigures() {
         }),
       },
     });
-    /** @type {Reader} */
     const service = new CoachesService();
     // The same path without the interceptor's "Response: " line.
-    /** @type {Reader} */
     const quietService = new CoachesService();
     quietService.interceptor.onResponse = (
       /** @type {unknown} */ response,
@@ -79,6 +82,7 @@ export async function readPathFigures() {
     };
     const parseAlone = () => {
       const started = performance.now();
+      /** @type {{ data: unknown[] }} */
       const parsed = JSON.parse(body);
       const elapsed = performance.now() - started;
       if (parsed.data.length !== count) throw new Error('JSON.parse lost records');

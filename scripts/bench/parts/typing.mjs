@@ -51,7 +51,8 @@ function tapToLines(tab, button, lines) {
       const found = bench.button(plan.button, bench.topLayer());
       if (found === undefined) throw new Error(`no "${plan.button}" button`);
       /** @type {Promise<number>} */
-      const result = new Promise((resolve) => {
+      const result = new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no three lines at ${plan.lines}`)), 20_000);
         const shown = () =>
           [...document.querySelectorAll(plan.lines)].filter((line) => (line.textContent ?? '').trim() !== '')
             .length >= 3;
