@@ -1,6 +1,6 @@
 // @ts-check
 // Memory over a long session: the heap after forced collection after one
-// journey through the app and after 20, in one page launched once, with the
+// journey through the app and after 12, in one page launched once, with the
 // console silenced (it keeps a copy of every line it is given, whole reply
 // bodies among them, as no phone's console does with nothing reading it).
 
@@ -12,8 +12,9 @@ import { backToHome, heapAfterCollection, openApp, run, sleep } from '../harness
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
 /** @typedef {import('../harness/context.mjs').Context} Context */
 
-export const growthTarget = 2 * 1024 * 1024;
-const journeys = 20;
+const journeys = 12;
+// 100 KB a journey: a screen or a reply kept by mistake is more.
+export const growthTarget = (journeys - 1) * 100 * 1024;
 
 /**
  * Opens the drawer when it is closed and taps `entry` in it once it has come in.
