@@ -141,7 +141,7 @@ async function listSessions(context) {
 }
 
 /**
- * The first openings and typing, each round in a page loaded afresh at 4x.
+ * The first openings and typing at 4x, each round in a page loaded afresh.
  * @param {Context} context
  */
 async function openingSessions(context) {
@@ -151,8 +151,8 @@ async function openingSessions(context) {
   const typed = { keys: [], plainKeys: [], errors: [], plainErrors: [] };
   for (let round = 0; round < rounds; round += 1) {
     await inFreshTab(context, async (tab) => {
-      await throttleCpu(tab, 4);
       await openApp(tab, context.appUrl);
+      await throttleCpu(tab, 4);
       await sleep(idleAfterHomeMs);
       await openingsRound(tab, openings);
       if (wanted('typing')) await typingRound(tab, typed);

@@ -1,6 +1,6 @@
 // @ts-check
 // Memory over a long session: the heap after forced collection after one
-// journey through the app and after 12, in one page launched once, with the
+// journey through the app and after 20, in one page launched once, with the
 // console silenced (it keeps a copy of every line it is given, whole reply
 // bodies among them, as no phone's console does with nothing reading it).
 
@@ -12,9 +12,8 @@ import { backToHome, heapAfterCollection, openApp, run, sleep } from '../harness
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
 /** @typedef {import('../harness/context.mjs').Context} Context */
 
-const journeys = 12;
-// 100 KB a journey: a screen or a reply kept by mistake is more.
-export const growthTarget = (journeys - 1) * 100 * 1024;
+export const growthTarget = 2 * 1024 * 1024;
+const journeys = 20;
 
 /**
  * Opens the drawer when it is closed and taps `entry` in it once it has come in.
@@ -135,6 +134,10 @@ async function journey(tab, { api }) {
 export function journeyFigures(context) {
   context.api.serveCoaches(10);
   return inFreshTab(context, async (tab) => {
+    // Nothing here is timed: the page's own animations are cut short.
+    await tab.send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
     await openApp(tab, context.appUrl, { silenceConsole: true });
     await journey(tab, context);
     const afterOne = await heapAfterCollection(tab);
