@@ -90,9 +90,13 @@ const figures = {
 };
 
 /**
- * The list figures, a fresh page for each size: the heap of the first
- * opening, the scroll, then the paint rounds, which time the longest task
- * too at 100,000 coaches. A reply at the bound is timed for its tasks alone.
+ * The list figures, two fresh pages for each size: one for the heap of the
+ * first opening and then the scroll, one for the paint rounds (which time
+ * the longest task too at 100,000 coaches). A page that shows a list again
+ * and again keeps every reply's log line, which would weigh on a scroll
+ * after it; and a list opened after a long scroll now and then gets no
+ * element timing for its entries. A reply at the bound is timed for its
+ * tasks alone.
  * @param {Context} context
  */
 async function listSessions(context) {
@@ -101,30 +105,31 @@ async function listSessions(context) {
   for (const size of [...listSizes, /** @type {const} */ ('bound')]) {
     const length = typeof size === 'number' ? size : undefined;
     const task = wanted('task') && (size === 100_000 || size === 'bound');
-    const listParts =
-      length === undefined ? [] : /** @type {const} */ (['heap', 'scroll', 'paint']).filter(wanted);
-    if (!task && listParts.length === 0) continue;
+    if (length !== undefined && (wanted('heap') || wanted('scroll'))) {
+      await inFreshTab(context, async (tab) => {
+        await openApp(tab, context.appUrl);
+        if (wanted('heap')) {
+          const heap = await heapOfList(tab, context, length);
+          figures.heap.push(...progress(`memory of ${length}`, [heapFigure(length, heap)]));
+        }
+        if (wanted('scroll')) {
+          const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
+          scrollFloor ??= scrolled.floor ?? { frames: [], rows: 0 };
+          figures.scroll.push(
+            ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrollFloor)),
+          );
+        }
+      });
+    }
+    if (!task && (length === undefined || !wanted('paint'))) continue;
     await inFreshTab(context, async (tab) => {
       await openApp(tab, context.appUrl);
+      // The list's code runs once, untimed.
+      context.api.serveCoaches(10);
+      await openCoachesTimed(tab);
+      await backToHome(tab);
       /** @type {import('./parts/long_task.mjs').TaskTimes} */
       const tasks = { longest: [], floor: [], painted: [] };
-      if (length !== undefined && wanted('heap')) {
-        const heap = await heapOfList(tab, context, length);
-        figures.heap.push(...progress(`memory of ${length}`, [heapFigure(length, heap)]));
-      }
-      if (length !== undefined && wanted('scroll')) {
-        const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
-        scrollFloor ??= scrolled.floor ?? { frames: [], rows: 0 };
-        figures.scroll.push(
-          ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrollFloor)),
-        );
-      }
-      // The list's code has run once already, or runs once now untimed.
-      if (listParts.length === 0 || listParts[0] === 'paint') {
-        context.api.serveCoaches(10);
-        await openCoachesTimed(tab);
-        await backToHome(tab);
-      }
       if (length !== undefined && wanted('paint')) {
         /** @type {import('./parts/list_paint.mjs').PaintTimes} */
         const times = { app: [], read: [], short: [], mounted: 0 };
@@ -132,7 +137,7 @@ async function listSessions(context) {
           await paintRound(tab, context, length, times, task ? tasks : undefined);
         }
         figures.paint.push(...progress(`list paint of ${length}`, paintFigures(length, times)));
-      } else if (task) {
+      } else {
         for (let round = 0; round < rounds; round += 1) await taskRound(tab, context, size, tasks);
       }
       if (task) figures.task.push(...progress(`longest task of ${size}`, taskFigures(context, size, tasks)));

@@ -30,9 +30,10 @@
  * }} BenchPage
  * `until` polls `check` every 16 ms and settles with its first truthy
  * answer. `nextPaint` settles after the next frame's main-thread work, with
- * the time. `lastClick` holds the time of the latest tap, as the page stamped
- * it, and `keyPaints` the time from each key pressed to the next paint. `frames` records the time between frame
- * callbacks, `longTasks` the length of every task over 50 ms.
+ * the time. `lastClick` holds the time of the latest tap, as the page
+ * stamped it, and `keyPaints` the time from each key pressed to the next
+ * paint. `frames` records the time between frame callbacks, `longTasks` the
+ * length of every task over 50 ms.
  */
 
 // Installed on every new document of a tab, ahead of the page's own script.

@@ -10,7 +10,6 @@
 import { boundFigure, fixed, ratioFigure } from '../figures.mjs';
 import { homeButton } from '../harness/context.mjs';
 import { backToHome, collectGarbage, run, throttleCpu } from '../harness/page.mjs';
-import { openCoachesTimed } from './list_paint.mjs';
 
 /** @typedef {import('../harness/context.mjs').Tab} Tab */
 /** @typedef {import('../harness/context.mjs').Context} Context */
@@ -114,12 +113,19 @@ function buildStaticList(tab) {
  */
 export async function scrollRun(tab, { api }, count, withFloor) {
   api.serveCoaches(count);
-  await openCoachesTimed(tab);
   await run(
     tab,
     async (bench, /** @type {string} */ buttonName) => {
-      const list = await bench.until(() => bench.topLayer()?.querySelector('[role="list"]'), buttonName);
+      bench.button(buttonName)?.click();
+      const list = await bench.until(
+        () =>
+          bench.layers() === 2 &&
+          bench.topLayer()?.querySelector('[role="listitem"]')?.closest('[role="list"]'),
+        buttonName,
+      );
       list.id = 'bench-app-list';
+      // Its opening over, as a person would start to scroll it.
+      await new Promise((done) => setTimeout(done, 500));
     },
     homeButton,
   );
