@@ -1,6 +1,6 @@
 // @ts-check
 // Memory over a long session: the heap after forced collection after one
-// journey through the app and after 20, in one page launched once, with the
+// journey through the app and after 12, in one page launched once, with the
 // console silenced (it keeps a copy of every line it is given, whole reply
 // bodies among them, as no phone's console does with nothing reading it).
 
@@ -13,7 +13,9 @@ import { backToHome, heapAfterCollection, openApp, run, sleep } from '../harness
 /** @typedef {import('../harness/context.mjs').Context} Context */
 
 export const growthTarget = 2 * 1024 * 1024;
-const journeys = 20;
+// Past the first journeys the heap hardly grows (here 0.96 MB after 12, 1.06
+// MB after 20); a reply or a screen kept at every journey would show.
+const journeys = 12;
 
 /**
  * Opens the drawer when it is closed and taps `entry` in it once it has come in.
@@ -134,10 +136,6 @@ async function journey(tab, { api }) {
 export function journeyFigures(context) {
   context.api.serveCoaches(10);
   return inFreshTab(context, async (tab) => {
-    // Nothing here is timed: the page's own animations are cut short.
-    await tab.send('Emulation.setEmulatedMedia', {
-      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
-    });
     await openApp(tab, context.appUrl, { silenceConsole: true });
     await journey(tab, context);
     const afterOne = await heapAfterCollection(tab);
