@@ -10,12 +10,46 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
+ * What the protocol commands that callers read answers give back; any other
+ * command's answer is `unknown`.
  * @typedef {{
- *   send(method: string, params?: Record<string, unknown>): Promise<any>,
- *   evaluate(expression: string): Promise<any>,
+ *   'Runtime.getHeapUsage': { usedSize: number, totalSize: number },
+ *   'Runtime.evaluate': {
+ *     result: { value?: unknown },
+ *     exceptionDetails?: { text: string, exception?: { description?: string } },
+ *   },
+ *   'Page.navigate': { frameId: string, errorText?: string },
+ *   'Target.createBrowserContext': { browserContextId: string },
+ *   'Target.createTarget': { targetId: string },
+ *   'Target.attachToTarget': { sessionId: string },
+ * }} Results
+ */
+
+/**
+ * @template {string} M
+ * @typedef {M extends keyof Results ? Results[M] : unknown} ResultOf
+ */
+
+/**
+ * @typedef {{
+ *   send<M extends string>(method: M, params?: Record<string, unknown>): Promise<ResultOf<M>>,
+ *   evaluate(expression: string): Promise<unknown>,
  *   close(): Promise<void>,
  * }} Tab
  */
+
+/**
+ * @typedef {{
+ *   id?: number,
+ *   sessionId?: string,
+ *   method?: string,
+ *   params?: unknown,
+ *   result?: unknown,
+ *   error?: { message: string },
+ * }} Message
+ */
+
+const commandTimeoutMs = 120_000;
 
 /**
  * @param {{ readonly executablePath: string, readonly width: number, readonly height: number }} options
@@ -54,15 +88,16 @@ export async function launchChromium({ executablePath, width, height }) {
   });
 
   let nextId = 1;
-  /** @type {Map<number, { resolve(value: any): void, reject(error: Error): void, method: string }>} */
+  /** @type {Map<number, { resolve(value: unknown): void, reject(error: Error): void, method: string }>} */
   const pending = new Map();
-  /** @type {Map<string, (method: string, params: any) => void>} */
+  /** @type {Map<string, (method: string, params: unknown) => void>} */
   const sessionListeners = new Map();
   let buffered = '';
   fromBrowser.on('data', (chunk) => {
     buffered += String(chunk);
     let end;
     while ((end = buffered.indexOf('\0')) >= 0) {
+      /** @type {Message} */
       const message = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
       if (typeof message.id === 'number') {
@@ -71,7 +106,7 @@ export async function launchChromium({ executablePath, width, height }) {
         if (message.error) waiting?.reject(new Error(`${waiting.method}: ${message.error.message}`));
         else waiting?.resolve(message.result);
       } else if (typeof message.sessionId === 'string') {
-        sessionListeners.get(message.sessionId)?.(message.method, message.params);
+        sessionListeners.get(message.sessionId)?.(message.method ?? '', message.params);
       }
     }
   });
@@ -87,15 +122,34 @@ export async function launchChromium({ executablePath, width, height }) {
   });
 
   /**
-   * @param {string} method
+   * @template {string} M
+   * @param {M} method
    * @param {Record<string, unknown>} [params]
    * @param {string} [sessionId]
-   * @returns {Promise<any>}
+   * @returns {Promise<ResultOf<M>>}
    */
   function send(method, params = {}, sessionId) {
     const id = nextId++;
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject, method });
+      // A command to a page that has crashed is never answered.
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        reject(new Error(`no answer to ${method} in ${commandTimeoutMs / 1000} s`));
+      }, commandTimeoutMs);
+      /** @type {(value: unknown) => void} */
+      const settle = (value) => {
+        clearTimeout(timer);
+        // The protocol answers each command with its own result type.
+        /** @type {(value: unknown) => void} */ (resolve)(value);
+      };
+      pending.set(id, {
+        resolve: settle,
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+        method,
+      });
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
@@ -103,7 +157,7 @@ export async function launchChromium({ executablePath, width, height }) {
   /**
    * A new tab of its own browser context (no cache, no storage shared with
    * another tab), attached but with no domain enabled.
-   * @param {{ readonly onEvent?: (method: string, params: any) => void }} [options]
+   * @param {{ readonly onEvent?: (method: string, params: unknown) => void }} [options]
    * @returns {Promise<Tab>}
    */
   async function newTab(options = {}) {
@@ -148,7 +202,8 @@ export async function launchChromium({ executablePath, width, height }) {
   async function close() {
     child.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    // Its helper processes may still be writing there for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
   return { newTab, close };

@@ -1,0 +1,221 @@
+// @ts-check
+// `npm run bench`: how fast the app starts, paints and scrolls long lists,
+// opens its drawer, dialog and login screen, answers typing, and how much
+// memory it holds. Every figure is set beside its floor (the least the same
+// work can cost, measured in the same run, mostly in the same page) or a
+// bound of its own, so the machine's speed cancels out. Nothing attached
+// slows what is timed: Chromium is driven over its DevTools pipe with no
+// console listener and the Network domain never on, and no latency is
+// emulated. A benchmark, not a test: it prints one table and exits 0 even on
+// a miss. BENCH_ONLY=paint,scroll runs only the parts named.
+
+import { rm } from 'node:fs/promises';
+import { startDemoServer } from '../../demo-server/server.mjs';
+import { launchChromium } from '../chromium_pipe.mjs';
+import { fixed, formatTable, partFilter } from './figures.mjs';
+import { buildApp, buildFloors } from './harness/build.mjs';
+import { inFreshTab } from './harness/context.mjs';
+import { backToHome, installHelpers, openApp, sleep, throttleCpu } from './harness/page.mjs';
+import { serveApi, serveStatic } from './harness/servers.mjs';
+import { coldStartFigures } from './parts/cold_start.mjs';
+import { openingsFigures, openingsRound } from './parts/first_openings.mjs';
+import { initialLoadFigures } from './parts/initial_load.mjs';
+import { journeyFigures } from './parts/journeys.mjs';
+import { heapFigure, heapOfList } from './parts/list_heap.mjs';
+import { openCoachesTimed, paintFigures, paintRound } from './parts/list_paint.mjs';
+import { taskFigures, taskRound } from './parts/long_task.mjs';
+import { readPathFigures } from './parts/read_path.mjs';
+import { scrollFigures, scrollRun } from './parts/scroll.mjs';
+import {
+  plainInputPage,
+  plainTypingRound,
+  threeLinesPage,
+  typingFigures,
+  typingRound,
+} from './parts/typing.mjs';
+
+/** @typedef {import('./figures.mjs').Figure} Figure */
+/** @typedef {import('./harness/context.mjs').Context} Context */
+
+const parts = /** @type {const} */ ([
+  'initial',
+  'cold',
+  'paint',
+  'task',
+  'heap',
+  'scroll',
+  'openings',
+  'typing',
+  'memory',
+  'read',
+]);
+const wanted = partFilter(process.env['BENCH_ONLY'], parts);
+
+const viewport = { width: 412, height: 860 };
+const listSizes = /** @type {const} */ ([1_000, 10_000, 100_000]);
+// Medians of 5.
+const rounds = 5;
+// After the home screen appears, before the first tap: time the app may
+// use to prepare what the first openings need.
+const idleAfterHomeMs = 1500;
+
+const startedAt = performance.now();
+
+/**
+ * A line on stderr as each part is done, so a long run shows where it is.
+ * @param {string} part
+ * @param {readonly Figure[]} figures
+ * @returns {readonly Figure[]}
+ */
+function progress(part, figures) {
+  const seconds = fixed((performance.now() - startedAt) / 1000, 0);
+  console.error(
+    `${part} done at ${seconds} s: ${figures.map((figure) => figure.value || figure.measured).join('; ')}`,
+  );
+  return figures;
+}
+
+/** @type {Record<(typeof parts)[number], Figure[]>} */
+const figures = {
+  initial: [],
+  cold: [],
+  paint: [],
+  task: [],
+  heap: [],
+  scroll: [],
+  openings: [],
+  typing: [],
+  memory: [],
+  read: [],
+};
+
+/**
+ * The list figures, two fresh pages for each size: one for the heap of the
+ * first opening and then the scroll, one for the paint rounds (which time
+ * the longest task too at 100,000 coaches). A page that shows a list again
+ * and again keeps every reply's log line, which would weigh on a scroll
+ * after it; and a list opened after a long scroll now and then gets no
+ * element timing for its entries. A reply at the bound is timed for its
+ * tasks alone.
+ * @param {Context} context
+ */
+async function listSessions(context) {
+  /** @type {import('./parts/scroll.mjs').Floor | undefined} */
+  let scrollFloor;
+  for (const size of [...listSizes, /** @type {const} */ ('bound')]) {
+    const length = typeof size === 'number' ? size : undefined;
+    const task = wanted('task') && (size === 100_000 || size === 'bound');
+    if (length !== undefined && (wanted('heap') || wanted('scroll'))) {
+      await inFreshTab(context, async (tab) => {
+        await openApp(tab, context.appUrl);
+        if (wanted('heap')) {
+          const heap = await heapOfList(tab, context, length);
+          figures.heap.push(...progress(`memory of ${length}`, [heapFigure(length, heap)]));
+        }
+        if (wanted('scroll')) {
+          const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
+          scrollFloor ??= scrolled.floor ?? { frames: [], rows: 0 };
+          figures.scroll.push(
+            ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrollFloor)),
+          );
+        }
+      });
+    }
+    if (!task && (length === undefined || !wanted('paint'))) continue;
+    await inFreshTab(context, async (tab) => {
+      await openApp(tab, context.appUrl);
+      // The list's code runs once, untimed.
+      context.api.serveCoaches(10);
+      await openCoachesTimed(tab);
+      await backToHome(tab);
+      /** @type {import('./parts/long_task.mjs').TaskTimes} */
+      const tasks = { longest: [], floor: [], painted: [] };
+      if (length !== undefined && wanted('paint')) {
+        /** @type {import('./parts/list_paint.mjs').PaintTimes} */
+        const times = { app: [], read: [], short: [], mounted: 0 };
+        for (let round = 0; round < rounds; round += 1) {
+          await paintRound(tab, context, length, times, task ? tasks : undefined);
+        }
+        figures.paint.push(...progress(`list paint of ${length}`, paintFigures(length, times)));
+      } else {
+        for (let round = 0; round < rounds; round += 1) await taskRound(tab, context, size, tasks);
+      }
+      if (task) figures.task.push(...progress(`longest task of ${size}`, taskFigures(context, size, tasks)));
+    });
+  }
+}
+
+/**
+ * The first openings and typing at 4x, each round in a page loaded afresh.
+ * @param {Context} context
+ */
+async function openingSessions(context) {
+  /** @type {import('./parts/first_openings.mjs').Openings} */
+  const openings = { drawer: [], drawerAgain: [], dialog: [], login: [] };
+  /** @type {import('./parts/typing.mjs').Typed} */
+  const typed = { keys: [], plainKeys: [], errors: [], plainErrors: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    await inFreshTab(context, async (tab) => {
+      await openApp(tab, context.appUrl);
+      await throttleCpu(tab, 4);
+      await sleep(idleAfterHomeMs);
+      await openingsRound(tab, openings);
+      if (wanted('typing')) await typingRound(tab, typed);
+    });
+    if (wanted('typing')) {
+      await inFreshTab(context, async (tab) => {
+        await installHelpers(tab);
+        await throttleCpu(tab, 4);
+        await plainTypingRound(tab, context.site.url, typed);
+      });
+    }
+  }
+  if (wanted('openings')) figures.openings.push(...progress('first openings', openingsFigures(openings)));
+  if (wanted('typing')) figures.typing.push(...progress('typing', typingFigures(typed)));
+}
+
+const demo = await startDemoServer({ port: 0, log: () => {} });
+const api = await serveApi(demo.url);
+/** @type {import('./harness/build.mjs').Built[]} */
+const builds = [];
+try {
+  const built = await buildApp({ apiUrl: api.url, demoUrl: demo.url });
+  builds.push(built);
+  const floors = await buildFloors();
+  builds.push(floors);
+  if (wanted('initial'))
+    figures.initial.push(...progress('initial load', await initialLoadFigures(built, floors)));
+
+  if (['cold', 'paint', 'task', 'heap', 'scroll', 'openings', 'typing', 'memory'].some(wanted)) {
+    const site = await serveStatic(built.outDir, floors.outDir);
+    site.addPage('/bench-input.html', plainInputPage);
+    site.addPage('/bench-lines.html', threeLinesPage);
+    const chromium = await launchChromium({
+      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      ...viewport,
+    });
+    /** @type {Context} */
+    const context = { chromium, appUrl: `${site.url}/`, site, api, built, floors };
+    try {
+      if (wanted('cold')) figures.cold.push(...progress('cold start', await coldStartFigures(context)));
+      await listSessions(context);
+      if (wanted('openings') || wanted('typing')) await openingSessions(context);
+      if (wanted('memory')) figures.memory.push(...progress('memory', await journeyFigures(context)));
+    } finally {
+      await chromium.close();
+      await site.close();
+    }
+  }
+  // After the browser: once the Vite dev server of the read figures has run
+  // in this process, the paint times come out longer.
+  if (wanted('read')) figures.read.push(...progress('read path', await readPathFigures()));
+} finally {
+  await api.close();
+  await demo.close();
+  for (const built of builds) await rm(built.outDir, { recursive: true, force: true });
+}
+
+console.log('');
+console.log(formatTable(parts.flatMap((part) => figures[part])));
+console.log('');
+console.log(`(${fixed((performance.now() - startedAt) / 1000, 0)} s)`);
