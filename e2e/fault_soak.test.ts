@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, reset, setAvatarBehaviour, setBehaviour } from './support/demo';
+import { launchReaching } from './support/demo_browser';
 import { drawerEntries, drawerOf, openDrawer, signedInEntries, signedOutEntries } from './support/drawer';
 import { expect, failedLoad, test } from './support/fixtures';
 import { fillForm, loginButton, loginTitle, openLogin, passwordField } from './support/login';
@@ -47,8 +48,9 @@ function chosenRounds(): number[] {
 
 // Rounds run side by side, each lane in a browser of its own (one browser's
 // process would serve them all in turn) and with a demo server of its own
-// that the browser reaches in place of the run's (see playRound), so that
-// one lane's switches never meet another lane's requests.
+// that the browser reaches in place of the built-in one (demo_browser.ts),
+// as every worker of the run does, so that one lane's switches never meet
+// another lane's requests.
 const lanes = 4;
 
 // Past the client's receive time-out (120 s), on the page's fake clock.
@@ -226,6 +228,16 @@ async function launch(page: Page, variant: Variant): Promise<boolean> {
 
 async function visitList(page: Page, screen: ListScreen, variant: ListVariant): Promise<void> {
   const asked = page.waitForRequest(isRequestTo(paths[screen.endpoint]));
+  // A late reply is held back until its indicator has been seen: on a busy
+  // machine the screen can take longer to come up than the reply to arrive.
+  let indicatorSeen = (): void => {};
+  if (variant.wait === 'delay') {
+    const seen = new Promise<void>((resolve) => (indicatorSeen = resolve));
+    await page.route(`**${paths[screen.endpoint]}`, async (route) => {
+      await seen;
+      await route.continue();
+    });
+  }
   await homeMenu(page).getByRole('button', { name: screen.menuButton }).click();
   await expect(layers(page)).toHaveCount(2);
   const layer = topLayer(page);
@@ -233,6 +245,7 @@ async function visitList(page: Page, screen: ListScreen, variant: ListVariant): 
   const list = layer.getByRole('list', { name: screen.caption });
 
   if (variant.wait !== 'none') await expect(progressIn(layer)).toBeVisible();
+  indicatorSeen();
   if (variant.wait === 'leave while hanging') {
     await page.goBack();
     await expectHomeAgain(page);
@@ -340,10 +353,6 @@ async function playRound(
   const { baseURL, viewport, locale } = test.info().project.use;
   // Reduced motion shortens the app's own page animations to a moment.
   const context = await browser.newContext({ baseURL, viewport, locale, reducedMotion: 'reduce' });
-  // The page goes on addressing the run's demo server; the lane's answers.
-  await context.route(`${demoServerUrl}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(demoServerUrl, server.url) }),
-  );
   const page = await context.newPage();
   const lines: string[] = [];
   const problems: string[] = [];
@@ -411,7 +420,7 @@ test('fault soak: the whole journey, round after round, against a demo server sw
     Array.from({ length: lanes }, () => startDemoServer({ port: 0, password: defaultDemoPassword })),
   );
   const browsers = await Promise.all(
-    servers.map(() => playwright.chromium.launch(testInfo.project.use.launchOptions)),
+    servers.map((server) => launchReaching(playwright.chromium, server, testInfo.project.use.launchOptions)),
   );
   // The first failure stops every lane after its round.
   let failure: { readonly error: unknown } | undefined;

@@ -8,6 +8,7 @@ export default defineConfig({
   ...base,
   testDir: '.',
   testMatch: '*.gallery.ts',
+  projects: [{ name: 'gallery' }],
   globalSetup: '../support/global_setup.ts',
   outputDir: `../../${e2eBuildFolder}-gallery-results`,
   retries: 0,

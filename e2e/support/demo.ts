@@ -1,9 +1,8 @@
 import type { AvatarBehaviour, Behaviour, EndpointName } from '../../demo-server/behaviour.mjs';
 import { defaultDemoPassword, demoUserName } from '../../demo-server/credentials.mjs';
-import { demoServerUrl } from './ports';
 
-// Drives the switchboard of the demo server that the global setup started.
-// Every test starts from reset() (see fixtures.ts).
+// Drives the switchboard of a demo server: the one of this worker unless a
+// test names another. Every test starts from reset() (see fixtures.ts).
 
 export type { AvatarBehaviour, Behaviour, EndpointName };
 
@@ -15,12 +14,25 @@ export interface RequestCounts {
 
 export const demoAccount = { userName: demoUserName, password: defaultDemoPassword } as const;
 
-// `server` is the run's demo server unless a test has started one of its own.
+// Each Playwright worker is a process of its own with a demo server of its
+// own (fixtures.ts), so the worker's server can be this module's default.
+let workerServer: string | undefined;
+
+export function useWorkerDemoServer(url: string | undefined): void {
+  workerServer = url;
+}
+
+function workerDemoServer(): string {
+  if (workerServer === undefined)
+    throw new Error('no demo server for this worker: import test from e2e/support/fixtures');
+  return workerServer;
+}
+
 async function control(
   method: 'GET' | 'PUT' | 'POST',
   path: string,
   body?: unknown,
-  server = demoServerUrl,
+  server = workerDemoServer(),
 ): Promise<Response> {
   const reply = await fetch(`${server}/__control/${path}`, {
     method,
@@ -36,16 +48,19 @@ async function control(
 export async function setBehaviour(
   name: EndpointName,
   behaviour: Behaviour,
-  server = demoServerUrl,
+  server = workerDemoServer(),
 ): Promise<void> {
   await control('PUT', `endpoints/${name}`, behaviour, server);
 }
 
-export async function setAvatarBehaviour(behaviour: AvatarBehaviour, server = demoServerUrl): Promise<void> {
+export async function setAvatarBehaviour(
+  behaviour: AvatarBehaviour,
+  server = workerDemoServer(),
+): Promise<void> {
   await control('PUT', 'avatar', behaviour, server);
 }
 
-export async function reset(server = demoServerUrl): Promise<void> {
+export async function reset(server = workerDemoServer()): Promise<void> {
   await control('POST', 'reset', undefined, server);
 }
 
@@ -61,8 +76,8 @@ function countsIn(json: unknown, key: string): Record<string, number> {
   return counts;
 }
 
-export async function requestCounts(): Promise<RequestCounts> {
-  const json: unknown = await (await control('GET', 'requests')).json();
+export async function requestCounts(server = workerDemoServer()): Promise<RequestCounts> {
+  const json: unknown = await (await control('GET', 'requests', undefined, server)).json();
   const endpoints = countsIn(json, 'endpoints');
   const count = (name: EndpointName): number => {
     const value = endpoints[name];

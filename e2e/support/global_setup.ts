@@ -1,15 +1,16 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { defaultDemoPassword } from '../../demo-server/credentials.mjs';
-import { startDemoServer } from '../../demo-server/server.mjs';
-import { appServerPort, demoServerPort, demoServerUrl, e2eBuildFolder } from './ports';
+import { appServerPort, demoServerUrl, e2eBuildFolder } from './ports';
 import { startStaticServer } from './static_server';
 
 const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-// Builds the app once for the whole run, pointed at the test demo server, and
-// serves it; the returned function stops both servers when the run ends.
+// Builds the app once for the whole run, pointed at the built-in demo server
+// address, and serves it; the returned function stops the server when the run
+// ends. Nothing listens at that address: each worker's browser reaches a
+// demo server of its own there (demo_browser.ts), so a request that went
+// round it would fail rather than meet another worker's switches.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // The Vite config reads the build settings from the environment.
   process.env['APP_API_BASE_URL'] = `${demoServerUrl}/api`;
@@ -20,13 +21,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = join(projectRoot, e2eBuildFolder);
   await build({ root: projectRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
-  // The default password, whatever DEMO_PASSWORD says, so sign-in tests know it.
-  const demo = await startDemoServer({ port: demoServerPort, password: defaultDemoPassword });
-  const app = await startStaticServer(outDir, appServerPort).catch(async (error: unknown) => {
-    await demo.close();
-    throw error;
-  });
-  return async () => {
-    await Promise.all([app.close(), demo.close()]);
-  };
+  const app = await startStaticServer(outDir, appServerPort);
+  return () => app.close();
 }

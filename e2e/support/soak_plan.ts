@@ -54,7 +54,8 @@ export interface RoundPlan {
 
 // Just past the largest reply the client reads (32 MiB).
 export const hugePaddingBytes = 32 * 1024 * 1024 + 1;
-// Long enough for the progress indicator to be seen before the reply.
+// A reply that comes late; a list screen's reply is held back besides
+// until its progress indicator has been seen (fault_soak.test.ts).
 const shortDelayMs = 400;
 
 // Normal appears more than once, so that good replies stay frequent among
