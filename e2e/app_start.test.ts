@@ -1,5 +1,12 @@
 import type { Locator } from '@playwright/test';
-import { homeMenu, launchOnFakeClock, layers as routeLayers, leaveSplash, splashImage } from './support/app';
+import {
+  boxOf,
+  homeMenu,
+  launchOnFakeClock,
+  layers as routeLayers,
+  leaveSplash,
+  splashImage,
+} from './support/app';
 import { requestCounts } from './support/demo';
 import { expect, test } from './support/fixtures';
 
@@ -7,12 +14,6 @@ const viewportWidth = 412;
 
 function directionOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).direction);
-}
-
-async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
 }
 
 test.describe('opening the app', () => {

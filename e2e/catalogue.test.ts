@@ -1,15 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { persianDigits, sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
-import { homeMenu, layers, openHome, topLayer } from './support/app';
+import { boxOf, homeMenu, layers, openHome, topLayer } from './support/app';
 import { type Behaviour, requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface CatalogueScreen {
   readonly name: string;
@@ -71,12 +64,6 @@ const screens: readonly CatalogueScreen[] = [
     badRecord: { Title: 'دوره', Description: 12 },
   },
 ];
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
-}
 
 async function openScreen(page: Page, screen: CatalogueScreen): Promise<void> {
   await homeMenu(page).getByRole('button', { name: screen.menuButton }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { homeMenu, layers, openHome, topLayer } from './support/app';
+import { boxOf, homeMenu, layers, openHome, topLayer } from './support/app';
 import { recordCaptchaDrawing } from './support/captcha';
 import { requestCounts, setAvatarBehaviour } from './support/demo';
 import {
@@ -15,12 +15,6 @@ import { expect, failedLoad, test } from './support/fixtures';
 import { loginTitle as signIn, signInAsDemo } from './support/login';
 
 const signUp = 'ثبت نام';
-
-async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
-}
 
 // The standard person icon's outline; production icons carry no test ids.
 const personIconPath =

@@ -7,6 +7,7 @@ import {
   launchOnFakeClock,
   layers,
   leaveSplash,
+  nextFrames,
   noConnectionLabel,
   splashImage,
   topLayer,
@@ -150,13 +151,6 @@ function settledRequest(page: Page, path: string): Promise<void> {
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
   });
-}
-
-// Lets the app act on what it has just been handed: two of its frames.
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 }
 
 // Page, drawer and dialog motions end on timers of the fake clock, and their

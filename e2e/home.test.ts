@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { homeMenu as menu, layers, openHome, topLayer } from './support/app';
+import type { Page } from '@playwright/test';
+import { boxOf, homeMenu as menu, layers, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
-import { openerLabel as drawerLabel } from './support/drawer';
+import { drawerOf, openerLabel as drawerLabel } from './support/drawer';
 import { expect, test } from './support/fixtures';
 
 const viewport = { width: 412, height: 860 } as const;
@@ -15,19 +15,9 @@ const menuCaptions = [
 // The standard left chevron's outline; production icons carry no test ids.
 const leftChevronPath = 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z';
 
-function drawerPaper(page: Page): Locator {
-  return page.locator('.MuiDrawer-paper');
-}
-
-async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
-}
-
 // Once the slide is over, the paper's right edge rests on the viewport's.
 async function expectDrawerOpenAtRight(page: Page): Promise<void> {
-  const paper = drawerPaper(page);
+  const paper = drawerOf(page);
   await expect(paper).toBeVisible();
   await expect
     .poll(async () => {
@@ -81,7 +71,7 @@ test.describe('home screen', () => {
       if (index === 0) await page.screenshot({ path: testInfo.outputPath('home_drawer.png') });
       // A tap on the page beside the drawer closes it.
       await page.mouse.click(20, viewport.height / 2);
-      await expect(drawerPaper(page)).toHaveCount(0);
+      await expect(drawerOf(page)).toHaveCount(0);
     }
     await expect(menu(page)).toBeVisible();
     expectNoConsoleErrors();
@@ -110,7 +100,7 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: drawerLabel }).first().click();
     await expectDrawerOpenAtRight(page);
     await page.goBack();
-    await expect(drawerPaper(page)).toHaveCount(0);
+    await expect(drawerOf(page)).toHaveCount(0);
     await expect(menu(page)).toBeVisible();
     await expect(layers(page)).toHaveCount(1);
     expectNoConsoleErrors();

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
-import { openHome, topLayer } from './support/app';
+import { boxOf, openHome, topLayer } from './support/app';
 import { setBehaviour } from './support/demo';
 import { expect, test } from './support/fixtures';
+import { openDrawer } from './support/drawer';
 
 // One text the user sees, as the browser draws it.
 interface DrawnText {
@@ -191,31 +192,6 @@ async function openDialog(page: Page): Promise<Locator> {
     .poll(() => dialog.evaluate((paper) => getComputedStyle(paper.parentElement ?? paper).opacity))
     .toBe('1');
   return dialog;
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await topLayer(page).getByRole('button', { name: 'باز کردن منو' }).first().click();
-  const paper = topLayer(page).locator('.MuiDrawer-paper');
-  await expect(paper).toBeVisible();
-  await expect
-    .poll(async () => {
-      const box = await paper.boundingBox();
-      return box === null ? undefined : Math.round(box.x + box.width);
-    })
-    .toBe(Math.round(await rightEdgeOfColumn(page)));
-  return paper;
-}
-
-async function rightEdgeOfColumn(page: Page): Promise<number> {
-  const column = await page.getByTestId('app-column').boundingBox();
-  if (column === null) throw new Error('the app column has no box');
-  return column.x + column.width;
-}
-
-async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  return box;
 }
 
 async function openLogin(page: Page, drawer?: Locator): Promise<void> {

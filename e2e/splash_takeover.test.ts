@@ -3,6 +3,7 @@ import {
   homeMenu,
   launchOnFakeClock,
   layers,
+  nextFrames,
   noConnectionLabel,
   splashDepartureMs,
   splashImage,
@@ -41,13 +42,6 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
   } finally {
     await scratch.close();
   }
-}
-
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(() => painted(undefined)))),
-  );
 }
 
 test.describe('the splash image from the first frame', () => {

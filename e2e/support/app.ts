@@ -58,6 +58,27 @@ export async function motionOver(layer: Locator): Promise<void> {
   );
 }
 
+// Waits for every motion of the page that ends (a progress indicator's spin
+// never does): a fading text is not yet the colour it comes to rest in.
+export async function pageMotionOver(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+// Lets the app act on what it has just been handed: two of its frames, the
+// second painted with whatever the first started.
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 export interface Box {
   readonly x: number;
   readonly y: number;
