@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { pageMotionOver } from './app';
 import { expect } from './fixtures';
 
 // What a violation is reported as: enough to find the element and the rule.
@@ -14,6 +15,8 @@ interface Finding {
 // of impact serious or critical, against WCAG 2.2 A and AA and axe's own
 // best practices.
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  // Colours are measured where the page comes to rest, not halfway in.
+  await pageMotionOver(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
