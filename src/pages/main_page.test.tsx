@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
 import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { RouteStack } from '../platform/navigation/route_stack';
-import { RouteStackView } from '../platform/navigation/route_stack_view';
+import { loadDialogLayer, RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { EducationCourseService } from '../services/education_course_service';
 import { appTheme } from '../theme';
 import { MyHomePage } from './main_page';
 
@@ -15,6 +16,8 @@ let requests: string[];
 let fake: FakePlatform;
 
 beforeAll(async () => {
+  // As start-up does, before any screen can open a dialog.
+  await loadDialogLayer();
   server = await startLoopbackServer((request, response) => {
     requests.push(`${request.method ?? ''} ${request.url ?? ''}`);
     response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
@@ -34,6 +37,7 @@ beforeEach(() => {
 // Every case opens a home screen, whose request must land in its own case.
 afterEach(async () => {
   await waitFor(() => expect(requests).toContain(coursesRequest));
+  vi.restoreAllMocks();
   resetClientOptionsForTests();
 });
 
@@ -66,10 +70,6 @@ function topLayer(): HTMLElement {
   return top;
 }
 
-async function settle(ms: number): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
-
 describe('MyHomePage', () => {
   it('shows the caption bar over the five menu entries, in order', () => {
     openHome();
@@ -87,36 +87,36 @@ describe('MyHomePage', () => {
   });
 
   it('asks for the active courses once a run, however often the home screen is made again', async () => {
+    const asked = vi.spyOn(EducationCourseService.prototype, 'getAllActive');
     const stack = openHome();
     await waitFor(() => expect(requests).toEqual([coursesRequest]));
     for (const _ of [1, 2]) {
       act(() => void stack.replaceWithNamed('/main'));
-      await settle(300);
+      // The new screen has been opened once the one it replaced has gone.
+      await waitFor(() => expect(document.querySelectorAll('[data-route-id]')).toHaveLength(1));
     }
     expect(stack.entries).toHaveLength(1);
     expect(screen.getByRole('navigation')).toBeInTheDocument();
+    // An opening that asked would have called the service at once.
+    expect(asked).toHaveBeenCalledTimes(1);
     expect(requests).toEqual([coursesRequest]);
   });
 
-  const underConstruction = ['فیلم آموزشی', 'اخبار اندیشکده', 'پیشنهادات'];
-  const closings = [
-    [
-      'its button',
-      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'تایید' })),
-    ],
-    [
-      'a tap outside it',
-      (user: ReturnType<typeof userEvent.setup>) => {
-        const backdrop = topLayer().querySelector('.MuiBackdrop-root');
-        if (backdrop === null) throw new Error('the dialog has no backdrop');
-        return user.click(backdrop);
-      },
-    ],
-  ] as const;
+  const byItsButton = (user: ReturnType<typeof userEvent.setup>): Promise<void> =>
+    user.click(screen.getByRole('button', { name: 'تایید' }));
+  const byATapOutside = (user: ReturnType<typeof userEvent.setup>): Promise<void> => {
+    const backdrop = topLayer().querySelector('.MuiBackdrop-root');
+    if (backdrop === null) throw new Error('the dialog has no backdrop');
+    return user.click(backdrop);
+  };
 
-  it.each(
-    underConstruction.flatMap((caption) => closings.map(([how, close]) => [caption, how, close] as const)),
-  )(
+  // The three entries open the same dialog, so each is closed one way and
+  // each way is taken at least once.
+  it.each([
+    ['فیلم آموزشی', 'its button', byItsButton],
+    ['اخبار اندیشکده', 'a tap outside it', byATapOutside],
+    ['پیشنهادات', 'its button', byItsButton],
+  ] as const)(
     '"%s" announces that it is being built; %s closes that and nothing else',
     async (caption, _how, close) => {
       const user = userEvent.setup();
