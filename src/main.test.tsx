@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
 import { AppDrawerController } from './controllers/drawer_controller';
@@ -12,6 +13,12 @@ import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
 import { type FakePlatform, installFakePlatform } from './testing/fake_platform';
 import { brandColour } from './theme';
+
+// The roots made, so that the test can take down the one that start-up made.
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return { ...client, createRoot: vi.fn(client.createRoot) };
+});
 
 // Start-up picks the fakes, as it would pick the web's or the phone's facilities.
 vi.mock('./platform/select_platform', async () => {
@@ -125,9 +132,13 @@ describe('start-up and app root', () => {
       // The first frame comes after main has returned, on the splash screen.
       await waitFor(() => expect(rootElement.querySelector('img[src*="splash"]')).not.toBeNull());
       // Start-up has begun fetching the screens past the splash; they arrive
-      // before the test ends.
-      await loadLaterScreens();
+      // before the test ends. The app goes on meanwhile (its launch check
+      // fails and the splash draws again), so inside act.
+      await act(() => loadLaterScreens());
     } finally {
+      const made = vi.mocked(createRoot).mock.calls.findIndex(([container]) => container === rootElement);
+      const root = vi.mocked(createRoot).mock.results[made]?.value as Root | undefined;
+      act(() => root?.unmount());
       rootElement.remove();
     }
   });

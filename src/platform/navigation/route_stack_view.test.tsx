@@ -114,6 +114,46 @@ describe('RouteStackView', () => {
     });
   });
 
+  it('draws a dialog opened before the dialog layer has loaded once it is in', async () => {
+    // Modules of their own, in which nothing has loaded the layer yet.
+    vi.resetModules();
+    const fresh = {
+      ...(await import('./route_stack')),
+      ...(await import('./route_stack_view')),
+      ...(await import('./route_context')),
+      ...(await import('./alert_dialog')),
+    };
+    (await import('../../testing/fake_platform')).installFakePlatform();
+    function Opener(): ReactNode {
+      const stack = fresh.useRouteStack();
+      const open = (): void =>
+        void fresh.showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [] });
+      return (
+        <button type="button" onClick={open}>
+          open
+        </button>
+      );
+    }
+    const stack = new fresh.RouteStack({ routes: { '/first': () => <Opener /> }, initialRoute: '/first' });
+    // As in the app: React retries the suspended layer by itself, where in
+    // act it would wait for the next act.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(<fresh.RouteStackView stack={stack} />));
+      screen.getByRole('button', { name: 'open' }).click();
+      expect(await screen.findByRole('dialog', { name: 'پیام' })).toHaveTextContent('درحال ساخت');
+      expect(stack.entries).toHaveLength(2);
+    } finally {
+      root.unmount();
+      host.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+
   describe('dialogs', () => {
     // As start-up does while the splash screen shows.
     beforeAll(async () => {

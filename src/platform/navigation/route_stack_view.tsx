@@ -29,10 +29,15 @@ export function loadDialogLayer(): Promise<typeof drawDialogLayer> {
   return dialogLayerLoading;
 }
 
+// A promise that React has not seen suspends even when it has settled, so
+// a loaded layer is drawn without use(); use() stays in a component of its
+// own, as React needs it called on every render that follows a suspension.
 function LoadedDialogLayer(props: DialogLayerProps): ReactNode {
-  // A promise that React has not seen suspends even when it has settled.
-  const draw = loadedDialogLayer ?? use(loadDialogLayer());
-  return draw(props);
+  return loadedDialogLayer === undefined ? <DialogLayerOnceLoaded {...props} /> : loadedDialogLayer(props);
+}
+
+function DialogLayerOnceLoaded(props: DialogLayerProps): ReactNode {
+  return use(loadDialogLayer())(props);
 }
 
 const pageEnter = keyframes`
