@@ -5,6 +5,8 @@ import { configureClientOptionsForTests, resetClientOptionsForTests } from '../p
 import { registry, type Type } from '../platform/registry/service_registry';
 import { installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
+import { platform } from '../platform/platform';
+import { pendingWorkDone } from '../testing/pending_work';
 import { CoachesService } from '../services/coaches_service';
 import { EducationCourseService } from '../services/education_course_service';
 import { CoachesController } from './caoches_controller';
@@ -121,10 +123,12 @@ const labelsOf = (kind: Kind, envelope: ApiResponse<unknown[]> | undefined): str
 
 describe.each(kinds)('$name', (kind) => {
   it('starts with no envelope and not loading, and sends nothing when built', async () => {
+    const send = vi.spyOn(platform().httpTransport, 'send');
     const controller = kind.make();
     expect(controller.response.value).toBeUndefined();
     expect(controller.isLoading.value).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pendingWorkDone();
+    expect(send).not.toHaveBeenCalled();
     expect(held).toEqual([]);
   });
 

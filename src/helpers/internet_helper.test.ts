@@ -5,6 +5,7 @@ import type { Observable } from '../platform/observable/observable';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
 import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, unusedPort, type LoopbackServer } from '../testing/loopback_server';
+import { pendingWorkDone } from '../testing/pending_work';
 import { AuthedUser } from './authed_user';
 import { ConnectivityService } from './internet_helper';
 
@@ -60,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   resetClientOptionsForTests();
 });
 
@@ -84,8 +86,11 @@ function launch(): {
   return { service, connected, versionValid };
 }
 
-function settle(ms = 100): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+// The launch check that a service started, to wait for its end.
+function launchCheck(): Promise<void> {
+  const check = vi.mocked(ConnectivityService.prototype._initConnectivity).mock.results[0];
+  if (check?.type !== 'return') throw new Error('no launch check was started');
+  return check.value as Promise<void>;
 }
 
 describe('ConnectivityService version check', () => {
@@ -149,14 +154,18 @@ describe('ConnectivityService version check', () => {
   });
 
   it('sends nothing when the signed-in state is not registered', async () => {
+    const send = vi.spyOn(fake.httpTransport, 'send');
     expect(() => registry.put(new ConnectivityService())).toThrow(NotRegisteredError);
-    await settle();
+    await pendingWorkDone();
+    expect(send).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
   });
 
   it('sends nothing from the constructor', async () => {
+    const send = vi.spyOn(fake.httpTransport, 'send');
     const service = new ConnectivityService();
-    await settle();
+    await pendingWorkDone();
+    expect(send).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(service.isConnected.value).toBe(false);
     expect(service.isVersionValid.value).toBe(true);
@@ -173,8 +182,11 @@ describe('ConnectivityService version check', () => {
     ],
   ])('ends the check without a flag when %s cannot be read', async (_name, breakIt) => {
     breakIt();
+    const send = vi.spyOn(fake.httpTransport, 'send');
+    vi.spyOn(ConnectivityService.prototype, '_initConnectivity');
     const { service, connected, versionValid } = launch();
-    await settle();
+    await launchCheck();
+    expect(send).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
     expect(connected.count).toBe(0);
     expect(versionValid.count).toBe(0);
@@ -227,8 +239,10 @@ describe('ConnectivityService connectivity', () => {
 
     answer = json({ number: '9.9.9', force: 'true' });
     useServer(server.port);
+    const send = vi.spyOn(fake.httpTransport, 'send');
     fake.connectivity.report(['wifi']);
-    await settle();
+    await pendingWorkDone();
+    expect(send).not.toHaveBeenCalled();
     expect(service.isConnected.value).toBe(true);
     expect(connected.count).toBe(2);
     expect(service.isVersionValid.value).toBe(true);
@@ -247,8 +261,8 @@ describe('ConnectivityService ordering', () => {
   it('applies the present kinds only after the version answer', async () => {
     fake.connectivity.present = Promise.resolve(['wifi']);
     const { service, connected } = launch();
+    // The kinds were read before the request went out.
     await vi.waitFor(() => expect(requests).toHaveLength(1));
-    await settle();
     expect(connected.count).toBe(0);
 
     release();

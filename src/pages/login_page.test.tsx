@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
+import type { MockInstance } from 'vitest';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { AuthedUser } from '../helpers/authed_user';
 import { MyApp } from '../main';
@@ -64,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   resetClientOptionsForTests();
   replaceCaptchaPainter(undefined);
   replaceCaptchaClock(undefined);
@@ -90,6 +92,13 @@ async function typeForm(userName: string, password: string, captcha: string): Pr
   if (userName !== '') await user.type(field('نام کاربری'), userName);
   if (password !== '') await user.type(passwordField(), password);
   if (captcha !== '') await user.type(field('کپچا'), captcha);
+}
+
+// The one sign-in that the screen started, once it has ended: what the
+// screen does with its outcome runs right after.
+async function signInEnded(login: MockInstance<LoginPageController['login']>): Promise<void> {
+  expect(login).toHaveBeenCalledTimes(1);
+  await login.mock.results[0]?.value;
 }
 
 describe('LoginPage', () => {
@@ -201,9 +210,11 @@ describe('LoginPage', () => {
     openApp();
     const user = userEvent.setup();
     await typeForm('demo', 'secret', painter.lastCode);
+    const login = vi.spyOn(LoginPageController.prototype, 'login');
     await user.click(loginButton());
     await waitFor(() => expect(tokenRequests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    // The screen has acted on the answer once the sign-in has ended.
+    await act(() => signInEnded(login));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText(fillIn)).toBeNull();
     expect(screen.queryByText(wrongCaptcha)).toBeNull();
@@ -216,12 +227,13 @@ describe('LoginPage', () => {
     const user = userEvent.setup();
     await typeForm('demo', 'secret', painter.lastCode);
     const release = gate.hold();
+    const login = vi.spyOn(LoginPageController.prototype, 'login');
     await user.click(loginButton());
     await waitFor(() => expect(tokenRequests).toHaveLength(1));
     act(() => fake.backAction.press());
     release();
-    await waitFor(() => expect(registry.find(AuthedUser).isLoggedIn.value).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => signInEnded(login));
+    expect(registry.find(AuthedUser).isLoggedIn.value).toBe(true);
     expect(stack.entries.map((entry) => entry.name)).toEqual(['/main']);
   });
 
