@@ -5,10 +5,14 @@ import {
   launchOnFakeClock,
   layers as routeLayers,
   leaveSplash,
+  splashDepartureMs,
   splashImage,
 } from './support/app';
+import { fetchesTo, recordFetches } from './support/fetches';
 import { requestCounts } from './support/demo';
 import { expect, test } from './support/fixtures';
+
+const versionPath = '/api/home/Version';
 
 const viewportWidth = 412;
 
@@ -81,11 +85,15 @@ test.describe('opening the app', () => {
   });
 
   test('asks the server for the accepted version once', async ({ page, expectNoConsoleErrors }) => {
-    await page.goto('/');
+    await page.addInitScript(recordFetches);
+    await launchOnFakeClock(page);
     await expect(splashImage(page)).toBeVisible();
     await expect.poll(async () => (await requestCounts()).endpoints.version).toBe(1);
-    // The app's own check is over: nothing should ask again during the splash.
-    await page.waitForTimeout(1000);
+    // The app's own check is over: nothing should ask again during the
+    // splash, whose clock is run past its end.
+    await page.clock.runFor(splashDepartureMs);
+    await expect(homeMenu(page)).toBeVisible();
+    expect(await fetchesTo(page, versionPath)).toBe(1);
     expect((await requestCounts()).endpoints.version).toBe(1);
     expectNoConsoleErrors();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { persianDigits, sampleCoaches, sampleCourses } from '../demo-server/data.mjs';
-import { boxOf, homeMenu, layers, openHome, topLayer } from './support/app';
+import { boxOf, homeMenu, layers, motionOver, nextFrames, openHome, topLayer } from './support/app';
 import { type Behaviour, requestCounts, setBehaviour } from './support/demo';
 import { expect, failedLoad, test } from './support/fixtures';
 
@@ -100,8 +100,8 @@ for (const screen of screens) {
       const entries = list(page, screen).getByRole('listitem');
       await expect(entries.first()).toBeVisible();
       await expect(entries.first()).toHaveAttribute('aria-setsize', String(screen.recordCount));
-      // Let the page transition settle before measuring.
-      await page.waitForTimeout(400);
+      // Measured where the page comes to rest.
+      await motionOver(topLayer(page));
       await page.screenshot({ path: testInfo.outputPath(`${screen.endpoint}.png`) });
 
       const listBox = await boxOf(list(page, screen));
@@ -273,8 +273,11 @@ for (const screen of screens) {
       // A few screens of wheel scrolling leave no gap in the list.
       await scroller.hover();
       for (let step = 0; step < 8; step += 1) {
+        const before = await scroller.evaluate((element) => element.scrollTop);
         await page.mouse.wheel(0, 700);
-        await page.waitForTimeout(60);
+        // Looked at once the list has moved and drawn what it moved to.
+        await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(before);
+        await nextFrames(page);
         const covered = await scroller.evaluate((element) => {
           const view = element.getBoundingClientRect();
           const items = [...element.querySelectorAll('[role="listitem"]')].map((item) =>
@@ -295,7 +298,10 @@ for (const screen of screens) {
       await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
       const last = textIn(scroller, screen.numbered(count - 1));
       await expect(last).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(300);
+      // The entries now in view are measured as they are drawn, and the list
+      // drawn again with their sizes, a frame later.
+      await nextFrames(page);
+      await nextFrames(page);
       expect(await scroller.evaluate((element) => element.scrollHeight)).toBe(heightBefore);
       expect(
         await scroller.evaluate((element) => element.scrollTop + element.clientHeight - element.scrollHeight),

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { boxOf, homeMenu as menu, layers, openHome, topLayer } from './support/app';
+import { boxOf, homeMenu as menu, layers, nextFrames, openHome, topLayer } from './support/app';
 import { requestCounts } from './support/demo';
 import { drawerOf, openerLabel as drawerLabel } from './support/drawer';
+import { fetchesTo, recordFetches } from './support/fetches';
 import { expect, test } from './support/fixtures';
 
 const viewport = { width: 412, height: 860 } as const;
@@ -192,12 +193,18 @@ test.describe('home screen', () => {
   });
 
   test('the home screen asks for the active courses once a run', async ({ page, expectNoConsoleErrors }) => {
+    await page.addInitScript(recordFetches);
     await openHome(page);
     await expect.poll(async () => (await requestCounts()).endpoints.courses).toBe(1);
     await page.getByRole('button', { name: drawerLabel }).first().click();
     await expectDrawerOpenAtRight(page);
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await expect(drawerOf(page)).toHaveCount(0);
+    await expect(layers(page)).toHaveCount(1);
+    // Past the drawer's and the page's motions, and a second on.
+    await page.clock.runFor(1000);
+    await nextFrames(page);
+    expect(await fetchesTo(page, '/api/EducationCourse/GetAllActive')).toBe(1);
     expect((await requestCounts()).endpoints.courses).toBe(1);
     expectNoConsoleErrors();
   });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { openHome, topLayer } from './support/app';
+import { nextFrames, openHome, topLayer } from './support/app';
 import { glyphsDrawn, recordCaptchaDrawing, shownCode } from './support/captcha';
 import { demoAccount, requestCounts, setBehaviour } from './support/demo';
+import { fetchesTo, recordFetches } from './support/fetches';
 import { expect, failedLoad, test } from './support/fixtures';
 import {
   captchaField,
@@ -16,10 +17,12 @@ import {
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
 const demoNotice = 'در نسخه دمو فعال نیست';
+const tokenPath = '/api/user/GetToken';
 
 test.describe('sign-in', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(recordCaptchaDrawing);
+    await page.addInitScript(recordFetches);
   });
 
   test('signs in with the demo account and returns to the open drawer', async ({
@@ -74,7 +77,10 @@ test.describe('sign-in', () => {
     await expect(loginButton(page).getByRole('progressbar')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('login_signed_in_form.png'), animations: 'disabled' });
     await loginButton(page).click();
-    await page.waitForTimeout(300);
+    // A press that sent anything would have done so before its timers ran out.
+    await page.clock.runFor(300);
+    await nextFrames(page);
+    expect(await fetchesTo(page, tokenPath)).toBe(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect((await requestCounts()).endpoints.token).toBe(1);
     expectNoConsoleErrors();
@@ -128,9 +134,12 @@ test.describe('sign-in', () => {
     await loginButton(page).click();
     await expect.poll(async () => (await requestCounts()).endpoints.token).toBe(1);
     await setBehaviour('token', { kind: 'status', status: 500, body: undefined });
+    // The app writes its line for the failure once it has handled it and
+    // painted the frame after.
+    const handled = page.waitForEvent('console', (message) => message.text().startsWith('Error: 500'));
     await loginButton(page).click();
     await expect.poll(async () => (await requestCounts()).endpoints.token).toBe(2);
-    await page.waitForTimeout(300);
+    await handled;
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText(fillIn)).toHaveCount(0);
     await expect(page.getByText(wrongCaptcha)).toHaveCount(0);

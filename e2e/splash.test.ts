@@ -2,6 +2,8 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   launchOnFakeClock,
   layers as routeLayers,
+  motionOver,
+  nextFrames,
   noConnectionLabel as noConnection,
   splashDepartureMs,
   splashImage,
@@ -70,7 +72,7 @@ test.describe('splash screen', () => {
     await expect(splashImage(page)).toBeVisible();
     await expect(page.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await motionOver(routeLayers(page).first());
     await page.screenshot({ path: testInfo.outputPath('splash_online.png') });
 
     await expectHomeAlone(page, 6000);
@@ -124,9 +126,12 @@ test.describe('splash screen', () => {
     expect(box.x + box.width - (buttonBox.x + buttonBox.width)).toBeLessThanOrEqual(24);
     await page.screenshot({ path: testInfo.outputPath('splash_forced_update.png') });
 
-    // Well past the departure's 3 s; then time for a replacement to show.
-    await page.clock.fastForward(splashDepartureMs + 1500);
-    await page.waitForTimeout(500);
+    // Well past the departure's 3 s, every timer on the way run; a
+    // replacement would be a new layer by the second frame after.
+    const splashLayer = await routeLayers(page).first().getAttribute('data-route-id');
+    await page.clock.runFor(splashDepartureMs + 1500);
+    await nextFrames(page);
+    await expect(routeLayers(page).first()).toHaveAttribute('data-route-id', splashLayer ?? '');
     await expect(message).toBeVisible();
     await expect(splashImage(page)).toBeVisible();
     await expect(routeLayers(page)).toHaveCount(1);
@@ -143,6 +148,8 @@ test.describe('splash screen', () => {
     page,
     expectNoConsoleErrors,
   }, testInfo) => {
+    // Keeps real time; the test only skips a wait.
+    await page.clock.install();
     await loadOffline(context, page);
     const button = page.getByRole('button', { name: noConnection, exact: true });
     await expect(button).toBeVisible();
@@ -164,7 +171,9 @@ test.describe('splash screen', () => {
       await bar.getByRole('button', { name: retry, exact: true }).click();
       await expect.poll(() => current?.evaluate((element) => element.isConnected)).toBe(false);
     }
-    await page.waitForTimeout(500);
+    // Past the time a next bar would take to come in.
+    await page.clock.runFor(500);
+    await nextFrames(page);
     await expect(bar).toHaveCount(0);
     await expect(button).toBeVisible();
 

@@ -5,6 +5,7 @@ import {
   layers,
   nextFrames,
   noConnectionLabel,
+  pageMotionOver,
   splashDepartureMs,
   splashImage,
 } from './support/app';
@@ -44,6 +45,20 @@ async function differingPixels(page: Page, first: Buffer, second: Buffer): Promi
   }
 }
 
+// A screenshot taken once two in a row, two frames apart, are alike: the
+// first frames of a picture may show a quicker, rougher scaling, which is
+// then drawn again at full quality.
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let look = 0; look < 30; look += 1) {
+    await nextFrames(page);
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the page never came to rest');
+}
+
 test.describe('the splash image from the first frame', () => {
   for (const viewport of [
     { width: 412, height: 860 },
@@ -64,18 +79,15 @@ test.describe('the splash image from the first frame', () => {
       // Its first frames may show a quicker, rougher scaling, which is then
       // drawn again at full quality.
       await page.locator('#launch-picture img').evaluate((image: HTMLImageElement) => image.decode());
-      await nextFrames(page);
-      await page.waitForTimeout(500);
+      const drawnByThePage = await settledScreenshot(page);
       await expect(page.locator('#root')).toBeEmpty();
-      const drawnByThePage = await page.screenshot();
 
       holding = false;
       for (const route of held) await route.continue();
       await expect(page.locator('#launch-picture')).toHaveCount(0);
       await expect(splashImage(page)).toBeVisible();
       await expect(page.getByRole('button', { name: noConnectionLabel })).toHaveCount(0);
-      await nextFrames(page);
-      const drawnByTheApp = await page.screenshot();
+      const drawnByTheApp = await settledScreenshot(page);
 
       expect(await differingPixels(page, drawnByThePage, drawnByTheApp)).toBe(0);
       expectNoConsoleErrors();
@@ -107,9 +119,12 @@ test.describe('the splash image from the first frame', () => {
     // The splash screen has been replaced, and its layer has left.
     await expect(layers(page)).toHaveCount(1);
     await expect(layers(page).first()).not.toHaveAttribute('data-route-id', splashLayer ?? '');
+    // Looked at again as the page's timers run on and its motions end.
     for (let look = 0; look < 3; look += 1) {
       expect(await differingPixels(page, splash, await page.screenshot())).toBe(0);
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
+      await pageMotionOver(page);
+      await nextFrames(page);
     }
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
