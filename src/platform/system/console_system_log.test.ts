@@ -35,6 +35,9 @@ describe('console system log', () => {
   });
 
   afterEach(() => {
+    // Every log goes on listening for the page being left: none may keep
+    // lines waiting into the next case.
+    frames.paint();
     vi.restoreAllMocks();
     setVisibility('visible');
   });
