@@ -87,11 +87,19 @@ const field = (name: string): HTMLInputElement => screen.getByRole('textbox', { 
 const passwordField = (): HTMLInputElement => screen.getByLabelText('رمز ورود') as HTMLInputElement;
 const loginButton = (): HTMLElement => screen.getByRole('button', { name: 'ورود' });
 
+// Each text goes in at once: what a key does on its own is looked at where
+// one key is typed, and every key costs the screen a render.
 async function typeForm(userName: string, password: string, captcha: string): Promise<void> {
   const user = userEvent.setup();
-  if (userName !== '') await user.type(field('نام کاربری'), userName);
-  if (password !== '') await user.type(passwordField(), password);
-  if (captcha !== '') await user.type(field('کپچا'), captcha);
+  for (const [input, text] of [
+    [field('نام کاربری'), userName],
+    [passwordField(), password],
+    [field('کپچا'), captcha],
+  ] as const) {
+    if (text === '') continue;
+    await user.click(input);
+    await user.paste(text);
+  }
 }
 
 // The one sign-in that the screen started, once it has ended: what the
