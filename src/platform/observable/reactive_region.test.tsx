@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, Profiler, type ReactNode, useLayoutEffect, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { atNextFrame } from '../frame/frame_scheduler';
 import { Observable } from './observable';
 import { EmptyRegionError, ReactiveRegion } from './reactive_region';
@@ -11,8 +11,23 @@ vi.mock('../frame/frame_scheduler', async (importOriginal) => {
   return { atNextFrame: vi.fn(scheduler.atNextFrame) };
 });
 
+// The frames and the scheduler's fallback timer run on a fake clock: a test
+// moves it past the next frame, fallback included, and nothing asked for then
+// can still be on its way.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 async function nextFrame(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(120);
+  });
 }
 
 class Catch extends Component<{ children: ReactNode }, { error?: Error }> {
