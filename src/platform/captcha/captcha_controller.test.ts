@@ -86,7 +86,12 @@ describe('CaptchaController', () => {
 });
 
 describe('newCaptchaKey', () => {
-  it('writes the local date-time to the microsecond, never twice the same', () => {
+  it('writes the local date-time to the microsecond, never twice the same', async () => {
+    // Modules of their own: a key is never older than one made before it,
+    // and cases that ran earlier made keys at other times.
+    vi.resetModules();
+    const { newCaptchaKey } = await import('./captcha_key');
+    const clock = (await import('./fake_captcha_clock')).installFakeCaptchaClock();
     const keys = [newCaptchaKey(), newCaptchaKey()];
     clock.setWallClock(-5_000);
     keys.push(newCaptchaKey());
