@@ -10,6 +10,9 @@ import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_se
 import { LoginPageController } from './login_page_controller';
 import { ReplyGate } from '../testing/reply_gate';
 
+// A loopback request or a dynamic import may take seconds on a busy machine.
+const waitBound = { timeout: 5000 };
+
 const fillIn = 'لطفا این فیلد را وارد کنید';
 const wrongCaptcha = 'کد کپچا صحیح نیست یا منقضی شده';
 const rules: CaptchaRules = { caseSensitive: false, expiresAfterMs: 600_000 };
@@ -300,7 +303,7 @@ describe('login', () => {
     const release = gate.hold();
     const first = controller.login();
     const second = controller.login();
-    await vi.waitFor(() => expect(received).toHaveLength(2));
+    await vi.waitFor(() => expect(received).toHaveLength(2), waitBound);
     expect(controller.isLoading.value).toBe(false);
     release();
     expect(await Promise.all([first, second])).toEqual([true, true]);

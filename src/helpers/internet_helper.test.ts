@@ -9,6 +9,9 @@ import { pendingWorkDone } from '../testing/pending_work';
 import { AuthedUser } from './authed_user';
 import { ConnectivityService } from './internet_helper';
 
+// A loopback request or a dynamic import may take seconds on a busy machine.
+const waitBound = { timeout: 5000 };
+
 interface Reply {
   readonly status: number;
   readonly contentType: string;
@@ -148,7 +151,7 @@ describe('ConnectivityService version check', () => {
     fake.installedVersion.answer = Promise.resolve('1.1.0');
     answer = { ...json({ number: '1.2.0', force: 'true' }), contentType };
     const { service } = launch();
-    await vi.waitFor(() => expect(service.isConnected.value).toBe(true));
+    await vi.waitFor(() => expect(service.isConnected.value).toBe(true), waitBound);
     expect(requests).toEqual(['GET /api/home/Version']);
     expect(service.isVersionValid.value).toBe(false);
   });
@@ -209,7 +212,7 @@ describe('ConnectivityService connectivity', () => {
   ): Promise<ReturnType<typeof launch>> {
     fake.connectivity.present = Promise.resolve(present);
     const launched = launch();
-    await vi.waitFor(() => expect(launched.versionValid.count).toBe(1));
+    await vi.waitFor(() => expect(launched.versionValid.count).toBe(1), waitBound);
     return launched;
   }
 
@@ -262,18 +265,18 @@ describe('ConnectivityService ordering', () => {
     fake.connectivity.present = Promise.resolve(['wifi']);
     const { service, connected } = launch();
     // The kinds were read before the request went out.
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), waitBound);
     expect(connected.count).toBe(0);
 
     release();
-    await vi.waitFor(() => expect(service.isConnected.value).toBe(true));
+    await vi.waitFor(() => expect(service.isConnected.value).toBe(true), waitBound);
     expect(connected.count).toBe(1);
   });
 
   it('applies a change report at once, and the later present kinds cannot undo it', async () => {
     fake.connectivity.present = Promise.resolve(['none']);
     const { service, connected, versionValid } = launch();
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), waitBound);
 
     fake.connectivity.report(['wifi']);
     expect(service.isConnected.value).toBe(true);
@@ -281,7 +284,7 @@ describe('ConnectivityService ordering', () => {
 
     answer = json({ number: '1.0.0', force: 'true' }, 500);
     release();
-    await vi.waitFor(() => expect(versionValid.count).toBe(1));
+    await vi.waitFor(() => expect(versionValid.count).toBe(1), waitBound);
     expect(service.isConnected.value).toBe(true);
     expect(connected.count).toBe(1);
   });

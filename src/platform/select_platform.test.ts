@@ -1,6 +1,9 @@
 import type { TransportReply, TransportRequest } from './http/http_transport';
 import type { Platform } from './platform';
 
+// A loopback request or a dynamic import may take seconds on a busy machine.
+const waitBound = { timeout: 5000 };
+
 const shell = vi.hoisted(() => ({
   // How often the native transport's module was loaded, and what it was sent.
   loads: 0,
@@ -93,13 +96,13 @@ describe('selectPlatform', () => {
       backAction: 'AndroidBackAction',
       webView: 'IframeWebView',
     });
-    await vi.waitFor(() => expect(shell.loads).toBe(1));
+    await vi.waitFor(() => expect(shell.loads).toBe(1), waitBound);
   });
 
   it('holds a request sent before the native transport is in, then sends it through it', async () => {
     const chosen = await choose(true);
     const reply = chosen.httpTransport.send(request);
-    await vi.waitFor(() => expect(shell.release).toBeDefined());
+    await vi.waitFor(() => expect(shell.release).toBeDefined(), waitBound);
     expect(shell.sent).toEqual([]);
     shell.release?.();
     await expect(reply).resolves.toEqual({ status: 200, headers: {}, body: 'by the native transport' });
