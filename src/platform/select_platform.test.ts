@@ -12,7 +12,7 @@ const shell = vi.hoisted(() => ({
 }));
 
 // The module arrives only when the test lets it.
-vi.mock('./http/native_transport', async () => {
+async function nativeTransportModule(): Promise<typeof import('./http/native_transport')> {
   shell.loads += 1;
   await new Promise<void>((resolve) => (shell.release = resolve));
   return {
@@ -22,8 +22,8 @@ vi.mock('./http/native_transport', async () => {
         return Promise.resolve({ status: 200, headers: {}, body: 'by the native transport' });
       }
     },
-  };
-});
+  } as unknown as typeof import('./http/native_transport');
+}
 
 const request: TransportRequest = {
   method: 'GET',
@@ -43,6 +43,8 @@ async function choose(native: boolean): Promise<Platform> {
   if (native) page.androidBridge = { postMessage: () => {} };
   else delete page.androidBridge;
   vi.resetModules();
+  // Registered anew: vitest keeps a mocked module that has loaded across resetModules.
+  vi.doMock('./http/native_transport', nativeTransportModule);
   const { selectPlatform } = await import('./select_platform');
   const chosen = selectPlatform();
   // Only the shell's facilities are fetched: a browser gets its own at once.
