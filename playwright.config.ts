@@ -20,9 +20,18 @@ export default defineConfig({
   // long test starts at once in a worker of its own while the others share
   // the rest; in the same project, Playwright would leave it to the end (its
   // worker options differ).
+  // The pixel comparisons of the first frame run last, alone: beside other
+  // browsers Chromium sometimes draws the page's own picture with a rougher
+  // scaling that it keeps.
   projects: [
     { name: 'fault soak', testMatch: 'fault_soak.test.ts' },
-    { name: 'journeys', testIgnore: 'fault_soak.test.ts' },
+    { name: 'journeys', testIgnore: ['fault_soak.test.ts', 'splash_takeover.test.ts'] },
+    {
+      name: 'first frame',
+      testMatch: 'splash_takeover.test.ts',
+      dependencies: ['fault soak', 'journeys'],
+      fullyParallel: false,
+    },
   ],
   retries: process.env['CI'] ? 1 : 0,
   forbidOnly: Boolean(process.env['CI']),
