@@ -267,6 +267,9 @@ test.describe('accessibility', () => {
     page,
     expectNoConsoleErrors,
   }) => {
+    // Seven axe runs over three screens in one journey: on a busy machine it
+    // outlasts the default bound.
+    test.slow();
     await page.addInitScript(recordCaptchaDrawing);
     await openHome(page);
     let paper = await openDrawer(page);

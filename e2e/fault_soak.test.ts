@@ -406,8 +406,8 @@ test('fault soak: the whole journey, round after round, against a demo server sw
   playwright,
 }, testInfo) => {
   // A bound, not a target: 100 rounds take 1 to 2 minutes beside the other
-  // workers, and up to twice that on a machine busy with other work.
-  test.setTimeout(300_000);
+  // workers, and past 5 minutes on a machine busy with other work.
+  test.setTimeout(480_000);
   const started = Date.now();
   const tally = new Tally();
   console.log(`fault soak: seed ${seed}; play it again with SOAK_SEED=${seed}`);
