@@ -1,6 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, Drawer, IconButton, Toolbar } from '@mui/material';
-import { Fragment, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { AppDrawerController } from '../controllers/drawer_controller';
 import { DrawerOpenerContext, openDrawerLabel } from '../custom_widget/drawer_opener';
 import { useCurrentRoute } from '../platform/navigation/route_context';
@@ -40,6 +40,49 @@ const _edgeStrip = (
 const _drawerWidth = 304;
 const _pageVisibleBesideDrawer = 56;
 
+const _frameSx = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+} as const;
+const _bodySx = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  position: 'relative',
+} as const;
+const _drawerSx = { position: 'absolute' } as const;
+const _drawerSlotProps = {
+  backdrop: { sx: { position: 'absolute' } },
+  paper: {
+    'aria-label': 'منو',
+    sx: {
+      position: 'absolute',
+      width: _drawerWidth,
+      maxWidth: `calc(100% - ${_pageVisibleBesideDrawer}px)`,
+    },
+  },
+} as const;
+
+// The top bar, made once a frame: opening the drawer leaves it alone.
+function _bar(openDrawer: () => void): ReactNode {
+  return (
+    <AppBar position="static">
+      <Toolbar disableGutters sx={{ paddingInlineStart: '4px' }}>
+        <IconButton color="inherit" size="large" aria-label={openDrawerLabel} onClick={openDrawer}>
+          <MenuIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', marginInlineStart: '16px' }}>
+          {_titleView}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 // The frame every content screen shares: the top bar with the drawer button
 // and the logo strip, the side drawer, and `body` filling the rest.
 export function PageFrame({ body }: { body: ReactNode }): ReactNode {
@@ -60,36 +103,25 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
     () => (drawer.openings === 0 ? null : <DrawerMainView controller={registry.find(AppDrawerController)} />),
     [drawer.openings],
   );
+  // The content is built in a render of its own that yields to the browser,
+  // so the slide starts at the tap rather than after the content is laid
+  // out. Until it is built the paper stays empty: never an earlier
+  // opening's content.
+  const builtOpenings = useDeferredValue(drawer.openings);
+  const bar = useMemo(() => _bar(openDrawer), [openDrawer]);
   const closeDrawer = useCallback(() => setDrawer((now) => (now.open ? { ...now, open: false } : now)), []);
   useBackClosable(open, closeDrawer);
   const edgeSwipe = useEdgeSwipe(openDrawer);
+  const modalProps = useMemo(
+    () => ({ container: () => frame.current, disableScrollLock: true, disableEnforceFocus: !route.isTop }),
+    [route.isTop],
+  );
 
   return (
     <DrawerOpenerContext value={openDrawer}>
-      <Box
-        ref={frame}
-        {...edgeSwipe}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <AppBar position="static">
-          <Toolbar disableGutters sx={{ paddingInlineStart: '4px' }}>
-            <IconButton color="inherit" size="large" aria-label={openDrawerLabel} onClick={openDrawer}>
-              <MenuIcon />
-            </IconButton>
-            <Box
-              sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', marginInlineStart: '16px' }}
-            >
-              {_titleView}
-            </Box>
-          </Toolbar>
-        </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <Box ref={frame} {...edgeSwipe} sx={_frameSx}>
+        {bar}
+        <Box sx={_bodySx}>
           {body}
           {_edgeStrip}
         </Box>
@@ -103,25 +135,13 @@ export function PageFrame({ body }: { body: ReactNode }): ReactNode {
           // drawer over the page on top, and only this page is hidden
           // from assistive technology while it is open.
           disablePortal
-          ModalProps={{
-            container: () => frame.current,
-            disableScrollLock: true,
-            disableEnforceFocus: !route.isTop,
-          }}
-          sx={{ position: 'absolute' }}
-          slotProps={{
-            backdrop: { sx: { position: 'absolute' } },
-            paper: {
-              'aria-label': 'منو',
-              sx: {
-                position: 'absolute',
-                width: _drawerWidth,
-                maxWidth: `calc(100% - ${_pageVisibleBesideDrawer}px)`,
-              },
-            },
-          }}
+          ModalProps={modalProps}
+          sx={_drawerSx}
+          slotProps={_drawerSlotProps}
         >
-          <Fragment key={drawer.openings}>{drawerMainView}</Fragment>
+          <Fragment key={drawer.openings}>
+            {builtOpenings === drawer.openings ? drawerMainView : null}
+          </Fragment>
         </Drawer>
       </Box>
     </DrawerOpenerContext>
