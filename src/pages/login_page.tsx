@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
   useCallback,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -91,6 +92,10 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
   const snackBars = useSnackBarHost();
   const passwordField = useRef<HTMLInputElement>(null);
   const captchaField = useRef<HTMLInputElement>(null);
+  // The form is built in a render of its own that yields to the browser, so
+  // the screen starts sliding in at the tap with its bar, not after the
+  // fields are laid out.
+  const formBuilt = useDeferredValue(true, false);
 
   const login = async (): Promise<void> => {
     const signedIn = await loginController.login();
@@ -111,107 +116,109 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            maxWidth: 480,
-            marginInline: 'auto',
-            paddingInline: 3,
-            paddingBlock: 4,
-          }}
-        >
+        {formBuilt && (
           <Box
-            component="img"
-            src={iconUrl}
-            alt=""
-            draggable={false}
-            sx={{ display: 'block', alignSelf: 'center', width: 112, height: 112, marginBottom: 1 }}
-          />
-          <ReactiveRegion
-            build={() => (
-              <LoginField
-                label="نام کاربری"
-                input={loginController.userNameController}
-                error={loginController.userNameError.value}
-                autoComplete="username"
-                next={passwordField}
-              />
-            )}
-          />
-          <ReactiveRegion
-            build={() => (
-              <LoginField
-                label="رمز ورود"
-                input={loginController.passwordController}
-                error={loginController.passwordError.value}
-                autoComplete="current-password"
-                hidden
-                fieldRef={passwordField}
-                next={captchaField}
-              />
-            )}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <ReactiveRegion
-                build={() => (
-                  <LoginField
-                    label="کپچا"
-                    input={loginController.captchaTextController}
-                    error={loginController.captchaError.value}
-                    autoComplete="off"
-                    fieldRef={captchaField}
-                  />
-                )}
-              />
-            </Box>
-            <Box sx={{ paddingTop: '10px', flexShrink: 0 }}>
-              <ReactiveRegion
-                build={() => (
-                  <CaptchaView
-                    key={loginController.captchaKey.value}
-                    controller={loginController.captchaController}
-                    settings={_captchaSettings}
-                  />
-                )}
-              />
-            </Box>
-            <IconButton
-              aria-label="کد جدید"
-              onClick={() => loginController.refreshKey()}
-              sx={{ marginTop: '8px', color: black }}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Box>
-          <Button
-            variant="contained"
-            fullWidth
-            disableElevation
-            aria-label="ورود"
-            onClick={() => void login()}
-            sx={loginButtonLook}
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              maxWidth: 480,
+              marginInline: 'auto',
+              paddingInline: 3,
+              paddingBlock: 4,
+            }}
           >
-            <ReactiveRegion
-              build={() =>
-                loginController.isLoading.value ? (
-                  <CircularProgress size={24} thickness={5} sx={{ color: white }} />
-                ) : (
-                  'ورود'
-                )
-              }
+            <Box
+              component="img"
+              src={iconUrl}
+              alt=""
+              draggable={false}
+              sx={{ display: 'block', alignSelf: 'center', width: 112, height: 112, marginBottom: 1 }}
             />
-          </Button>
-          <Button
-            variant="text"
-            onClick={() => snackBars.showSnackBar({ content: 'در نسخه دمو فعال نیست', durationMs: 3000 })}
-            sx={forgotPasswordLook}
-          >
-            فراموشی رمز
-          </Button>
-        </Box>
+            <ReactiveRegion
+              build={() => (
+                <LoginField
+                  label="نام کاربری"
+                  input={loginController.userNameController}
+                  error={loginController.userNameError.value}
+                  autoComplete="username"
+                  next={passwordField}
+                />
+              )}
+            />
+            <ReactiveRegion
+              build={() => (
+                <LoginField
+                  label="رمز ورود"
+                  input={loginController.passwordController}
+                  error={loginController.passwordError.value}
+                  autoComplete="current-password"
+                  hidden
+                  fieldRef={passwordField}
+                  next={captchaField}
+                />
+              )}
+            />
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ReactiveRegion
+                  build={() => (
+                    <LoginField
+                      label="کپچا"
+                      input={loginController.captchaTextController}
+                      error={loginController.captchaError.value}
+                      autoComplete="off"
+                      fieldRef={captchaField}
+                    />
+                  )}
+                />
+              </Box>
+              <Box sx={{ paddingTop: '10px', flexShrink: 0 }}>
+                <ReactiveRegion
+                  build={() => (
+                    <CaptchaView
+                      key={loginController.captchaKey.value}
+                      controller={loginController.captchaController}
+                      settings={_captchaSettings}
+                    />
+                  )}
+                />
+              </Box>
+              <IconButton
+                aria-label="کد جدید"
+                onClick={() => loginController.refreshKey()}
+                sx={{ marginTop: '8px', color: black }}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </Box>
+            <Button
+              variant="contained"
+              fullWidth
+              disableElevation
+              aria-label="ورود"
+              onClick={() => void login()}
+              sx={loginButtonLook}
+            >
+              <ReactiveRegion
+                build={() =>
+                  loginController.isLoading.value ? (
+                    <CircularProgress size={24} thickness={5} sx={{ color: white }} />
+                  ) : (
+                    'ورود'
+                  )
+                }
+              />
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => snackBars.showSnackBar({ content: 'در نسخه دمو فعال نیست', durationMs: 3000 })}
+              sx={forgotPasswordLook}
+            >
+              فراموشی رمز
+            </Button>
+          </Box>
+        )}
       </Box>
     </Box>
   );
