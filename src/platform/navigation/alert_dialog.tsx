@@ -1,5 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import type { RouteStack } from './route_stack';
 
 export interface AlertAction {
@@ -14,6 +14,12 @@ export interface AlertDialogOptions {
   readonly actions: readonly AlertAction[];
 }
 
+// Built in a render of its own that yields to the browser, so the fade
+// starts at the tap; the paper is still transparent when the text arrives.
+function DialogBody({ children }: { children: ReactNode }): ReactNode {
+  return useDeferredValue(true, false) ? children : null;
+}
+
 // A modal alert dialog with text buttons; every button closes it. Resolves
 // when the dialog has closed, by a button, a tap outside or a back step.
 export function showAlertDialog(
@@ -21,7 +27,7 @@ export function showAlertDialog(
   { title, content, actions }: AlertDialogOptions,
 ): Promise<void> {
   return stack.showDialog((dialog) => (
-    <>
+    <DialogBody>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {typeof content === 'string' ? <DialogContentText>{content}</DialogContentText> : content}
@@ -39,6 +45,6 @@ export function showAlertDialog(
           </Button>
         ))}
       </DialogActions>
-    </>
+    </DialogBody>
   ));
 }
