@@ -2,7 +2,6 @@ import cssjanus from 'cssjanus';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInstances } from './main';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
 import { registry } from './platform/registry/service_registry';
 import { removeLaunchPicture } from './platform/system/launch_picture';
 import { installFakePlatform } from './testing/fake_platform';
@@ -22,10 +21,9 @@ vi.mock('./platform/select_platform', async () => {
 
 beforeEach(() => {
   registry.clearForTests();
-  installFakePlatform();
+  const fake = installFakePlatform();
   // Nothing listens here: the launch check fails fast and lets the app through.
-  configureClientOptionsForTests({ baseUrl: 'http://127.0.0.1:9/api', connectTimeoutMs: 200 });
-  return () => resetClientOptionsForTests();
+  fake.configureClients({ baseUrl: 'http://127.0.0.1:9/api', connectTimeoutMs: 200 });
 });
 
 afterEach(() => {

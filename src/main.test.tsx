@@ -7,7 +7,6 @@ import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
 import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInstances } from './main';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from './platform/http/client_options';
 import type { Type } from './platform/registry/service_registry';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
@@ -62,10 +61,9 @@ function registrationsDuring(run: () => void): Registration[] {
 describe('start-up and app root', () => {
   beforeEach(() => {
     registry.clearForTests();
-    installFakePlatform();
+    const fake = installFakePlatform();
     // Nothing listens here: the launch check fails fast and lets the app through.
-    configureClientOptionsForTests({ baseUrl: 'http://127.0.0.1:9/api', connectTimeoutMs: 200 });
-    return () => resetClientOptionsForTests();
+    fake.configureClients({ baseUrl: 'http://127.0.0.1:9/api', connectTimeoutMs: 200 });
   });
 
   it('registers the shared instances, each factory building afresh', () => {

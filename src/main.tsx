@@ -84,7 +84,7 @@ const appDrawerDestinations: DrawerDestinations = {
 
 // Whatever path or hash the page was loaded at, the app starts on "/splash".
 export function createAppRouteStack(): RouteStack {
-  return new RouteStack({ routes: appRoutes, initialRoute: '/splash' });
+  return new RouteStack({ routes: appRoutes, initialRoute: '/splash', backAction: platform().backAction });
 }
 
 // The app root: its route stack, with every page, dialog and snack bar below

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ApiResponse } from '../dto/api_response';
 import type { Observable } from '../platform/observable/observable';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { registry, type Type } from '../platform/registry/service_registry';
 import { installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
@@ -48,8 +47,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  installFakePlatform();
-  configureClientOptionsForTests({
+  const fake = installFakePlatform();
+  fake.configureClients({
     baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
@@ -61,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   registry.clearForTests();
-  resetClientOptionsForTests();
 });
 
 interface CatalogueController {

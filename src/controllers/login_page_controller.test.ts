@@ -1,9 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AuthedUser } from '../helpers/authed_user';
-import { replaceCaptchaClock } from '../platform/captcha/captcha_clock';
 import type { CaptchaRules } from '../platform/captcha/captcha_controller';
-import { type FakeCaptchaClock, installFakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
+import type { FakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
@@ -68,8 +66,8 @@ let fake: FakePlatform;
 let clock: FakeCaptchaClock;
 beforeEach(() => {
   fake = installFakePlatform();
-  clock = installFakeCaptchaClock();
-  configureClientOptionsForTests({
+  clock = fake.captcha.clock;
+  fake.configureClients({
     baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
@@ -80,11 +78,6 @@ beforeEach(() => {
   reply = signedIn;
   received = [];
   gate.open();
-});
-
-afterEach(() => {
-  resetClientOptionsForTests();
-  replaceCaptchaClock(undefined);
 });
 
 // What the login screen does when it opens: look the controller up and let

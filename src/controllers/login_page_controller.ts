@@ -24,11 +24,11 @@ export class LoginPageController extends Controller {
   readonly userNameError = new Observable<string | undefined>(undefined);
   readonly passwordError = new Observable<string | undefined>(undefined);
   readonly captchaError = new Observable<string | undefined>(undefined);
-  readonly captchaController = new CaptchaController();
+  readonly captchaController = new CaptchaController(platform().captcha.clock);
   readonly captchaTextController = new TextInputState();
   readonly userService = new UserService();
   // The identity of the captcha view: a new key draws a new code.
-  readonly captchaKey = new Observable(newCaptchaKey());
+  readonly captchaKey = new Observable(newCaptchaKey(platform().captcha.clock));
 
   override onInit(): void {
     super.onInit();
@@ -77,7 +77,7 @@ export class LoginPageController extends Controller {
   }
 
   refreshKey(): void {
-    this.captchaKey.value = newCaptchaKey();
+    this.captchaKey.value = newCaptchaKey(platform().captcha.clock);
   }
 
   private _signedInState(): AuthedUser {

@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ConnectivityKind } from '../platform/connectivity/connectivity_monitor';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import type { Observable } from '../platform/observable/observable';
 import { NotRegisteredError, registry } from '../platform/registry/service_registry';
 import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
@@ -47,7 +46,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function useServer(on: number, receiveTimeoutMs = 5000): void {
-  configureClientOptionsForTests({
+  fake.configureClients({
     baseUrl: `http://127.0.0.1:${on}/api`,
     connectTimeoutMs: 5000,
     receiveTimeoutMs,
@@ -65,7 +64,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClientOptionsForTests();
 });
 
 function notifications(observable: Observable<boolean>): { count: number } {
@@ -147,7 +145,7 @@ describe('ConnectivityService version check', () => {
     ['/api/', 'application/json'],
     ['/api//', 'text/json; charset=utf-8'],
   ])('asks GET /api/home/Version of a base ending in %s, answered as %s', async (base, contentType) => {
-    configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${server.port}${base}` });
+    fake.configureClients({ baseUrl: `http://127.0.0.1:${server.port}${base}` });
     fake.installedVersion.answer = Promise.resolve('1.1.0');
     answer = { ...json({ number: '1.2.0', force: 'true' }), contentType };
     const { service } = launch();

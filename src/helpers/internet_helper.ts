@@ -1,9 +1,9 @@
 import { requireObject } from '../dto/json_reader';
 import { VersionDto } from '../dto/version_dto';
 import type { ConnectivityKind, ConnectivityMonitor } from '../platform/connectivity/connectivity_monitor';
-import { createHttpClient, type HttpClient } from '../platform/http/http_client';
+import type { HttpClient } from '../platform/http/http_client';
 import { Observable } from '../platform/observable/observable';
-import { platform } from '../platform/platform';
+import { createHttpClient, platform } from '../platform/platform';
 import { Controller } from '../platform/registry/controller';
 import { registry } from '../platform/registry/service_registry';
 import { AuthedUser } from './authed_user';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
-import { createHttpClient, type HttpClient } from '../platform/http/http_client';
+import type { HttpClient } from '../platform/http/http_client';
+import { createHttpClient } from '../platform/platform';
 import { HttpError } from '../platform/http/http_error';
 import { HttpInterceptor, type InterceptorHandler } from '../platform/http/http_interceptor';
 import type { HttpRequest } from '../platform/http/http_request';
@@ -25,12 +25,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
-afterEach(() => {
-  resetClientOptionsForTests();
-});
 
 function loggedClient(receiveTimeoutMs = 5_000): HttpClient {
-  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, receiveTimeoutMs });
+  fake.configureClients({ baseUrl: server.apiBaseUrl, receiveTimeoutMs });
   return createHttpClient(new AuthInterceptor());
 }
 
@@ -78,7 +75,7 @@ describe('log lines', () => {
         message: null,
       }),
     );
-    configureClientOptionsForTests({ queryParameters: { page: '2' } });
+    fake.configureClients({ queryParameters: { page: '2' } });
     await loggedClient().get('/user/GetAllCoachActive');
     expect(fake.log.lines).toEqual([
       `Request URL: ${server.apiBaseUrl}/user/GetAllCoachActive?page=2`,

@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { CoachesController } from '../controllers/caoches_controller';
 import { CoursesController } from '../controllers/courses_controller';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
-import { installFakePlatform } from '../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { appTheme } from '../theme';
 import { ActiveTrainersPage } from './active_trainers_page';
@@ -53,10 +52,11 @@ afterAll(() => server.close());
 const listHeight = 860;
 const entryHeight = 92;
 
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   registry.clearForTests();
-  configureClientOptionsForTests({
+  fake.configureClients({
     baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
@@ -76,7 +76,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetClientOptionsForTests();
 });
 
 function coach(first: string, last: string, degree: string, field: string): Record<string, unknown> {
@@ -176,7 +175,11 @@ const screens: Screen[] = [
 ];
 
 function openApp(): RouteStack {
-  const stack = new RouteStack({ routes: { '/main': () => <p>home</p> }, initialRoute: '/main' });
+  const stack = new RouteStack({
+    routes: { '/main': () => <p>home</p> },
+    initialRoute: '/main',
+    backAction: fake.backAction,
+  });
   render(
     <RightToLeftRoot theme={appTheme}>
       <RouteStackView stack={stack} />

@@ -24,7 +24,11 @@ describe('first openings prepared while idle', () => {
     registry.clearForTests();
     registry.put(new AuthedUser());
     registry.put(new AppDrawerController());
-    const stack = new RouteStack({ routes: { '/main': () => null }, initialRoute: '/main' });
+    const stack = new RouteStack({
+      routes: { '/main': () => null },
+      initialRoute: '/main',
+      backAction: fake.backAction,
+    });
     const parts = ['MuiDrawer-paper', 'MuiListItemButton-root', 'MuiOutlinedInput-root', 'MuiDialog-paper'];
     expect(parts.filter((part) => styleText().includes(part))).toEqual([]);
 

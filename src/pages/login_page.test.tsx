@@ -5,11 +5,8 @@ import type { MockInstance } from 'vitest';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { AuthedUser } from '../helpers/authed_user';
 import { MyApp } from '../main';
-import { replaceCaptchaClock } from '../platform/captcha/captcha_clock';
-import { replaceCaptchaPainter } from '../platform/captcha/captcha_painter';
-import { type FakeCaptchaClock, installFakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
-import { type FakeCaptchaPainter, installFakeCaptchaPainter } from '../platform/captcha/fake_captcha_painter';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
+import type { FakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
+import type { FakeCaptchaPainter } from '../platform/captcha/fake_captcha_painter';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
@@ -48,9 +45,8 @@ let painter: FakeCaptchaPainter;
 let clock: FakeCaptchaClock;
 beforeEach(() => {
   fake = installFakePlatform();
-  painter = installFakeCaptchaPainter();
-  clock = installFakeCaptchaClock();
-  configureClientOptionsForTests({
+  ({ painter, clock } = fake.captcha);
+  fake.configureClients({
     baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
@@ -66,15 +62,16 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetClientOptionsForTests();
-  replaceCaptchaPainter(undefined);
-  replaceCaptchaClock(undefined);
 });
 
 // The app root over a plain page, with the login screen pushed on it as the
 // side drawer pushes it.
 function openApp(): { stack: RouteStack; openLogin: () => void } {
-  const stack = new RouteStack({ routes: { '/main': () => <p>home</p> }, initialRoute: '/main' });
+  const stack = new RouteStack({
+    routes: { '/main': () => <p>home</p> },
+    initialRoute: '/main',
+    backAction: fake.backAction,
+  });
   render(<MyApp routeStack={stack} />);
   const openLogin = (): void => {
     act(() => void stack.push(() => <LoginPage loginController={registry.find(LoginPageController)} />));
@@ -284,7 +281,11 @@ describe('LoginPage', () => {
 
   it('renders nothing of the screen for a keystroke: each field keeps its own text', async () => {
     const commits: string[] = [];
-    const stack = new RouteStack({ routes: { '/main': () => <p>home</p> }, initialRoute: '/main' });
+    const stack = new RouteStack({
+      routes: { '/main': () => <p>home</p> },
+      initialRoute: '/main',
+      backAction: fake.backAction,
+    });
     render(<MyApp routeStack={stack} />);
     const controller = registry.find(LoginPageController);
     act(

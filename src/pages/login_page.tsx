@@ -29,6 +29,7 @@ import { useSnackBarHost } from '../platform/navigation/messenger_key';
 import { useRouteEntry, useRouteStack } from '../platform/navigation/route_context';
 import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { ReactiveRegion } from '../platform/observable/reactive_region';
+import { platform } from '../platform/platform';
 import { registry } from '../platform/registry/service_registry';
 import type { TextInputState } from '../platform/text_input/text_input_state';
 import { rem } from '../platform/controls/text_size';
@@ -180,6 +181,8 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
                       key={loginController.captchaKey.value}
                       controller={loginController.captchaController}
                       settings={_captchaSettings}
+                      captcha={platform().captcha}
+                      log={platform().log}
                     />
                   )}
                 />

@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RightToLeftRoot } from '../platform/direction/direction_roots';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { loadDialogLayer, RouteStackView } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
@@ -30,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   fake = installFakePlatform();
   registry.clearForTests();
-  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, connectTimeoutMs: 5000 });
+  fake.configureClients({ baseUrl: server.apiBaseUrl, connectTimeoutMs: 5000 });
   requests = [];
 });
 
@@ -38,13 +37,16 @@ beforeEach(() => {
 afterEach(async () => {
   await waitFor(() => expect(requests).toContain(coursesRequest));
   vi.restoreAllMocks();
-  resetClientOptionsForTests();
 });
 
 const coursesRequest = 'GET /api/EducationCourse/GetAllActive';
 
 function openHome(): RouteStack {
-  const stack = new RouteStack({ routes: { '/main': () => <MyHomePage /> }, initialRoute: '/main' });
+  const stack = new RouteStack({
+    routes: { '/main': () => <MyHomePage /> },
+    initialRoute: '/main',
+    backAction: fake.backAction,
+  });
   render(
     <RightToLeftRoot theme={appTheme}>
       <RouteStackView stack={stack} />

@@ -5,7 +5,6 @@ import { AuthedUser } from '../helpers/authed_user';
 import { ConnectivityService } from '../helpers/internet_helper';
 import { MyApp } from '../main';
 import type { ConnectivityKind } from '../platform/connectivity/connectivity_monitor';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { MessengerKey } from '../platform/navigation/messenger_key';
 import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import type { Observable } from '../platform/observable/observable';
@@ -58,7 +57,7 @@ beforeEach(() => {
   registry.clearForTests();
   fake = installFakePlatform();
   caseNumber += 1;
-  configureClientOptionsForTests({
+  fake.configureClients({
     baseUrl: `${server.origin}/case${caseNumber}/api`,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
@@ -83,7 +82,6 @@ afterEach(() => {
   release();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetClientOptionsForTests();
 });
 
 // As start-up does it: the signed-in state first, then the service whose
@@ -136,6 +134,7 @@ function openApp(): Opened {
       },
     },
     initialRoute: '/splash',
+    backAction: fake.backAction,
   });
   const splash = stack.top;
   render(

@@ -18,7 +18,11 @@ beforeEach(() => {
 });
 
 function openOnHome(): RouteStack {
-  const stack = new RouteStack({ routes: { '/main': () => <p>صفحه نخست</p> }, initialRoute: '/main' });
+  const stack = new RouteStack({
+    routes: { '/main': () => <p>صفحه نخست</p> },
+    initialRoute: '/main',
+    backAction: fake.backAction,
+  });
   render(
     <StrictMode>
       <RightToLeftRoot theme={appTheme}>

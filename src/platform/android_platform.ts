@@ -5,6 +5,9 @@ import type { Platform } from './platform';
 import { AndroidAppCloser } from './system/android_app_closer';
 import { AndroidStatusBar } from './system/android_status_bar';
 import { ConsoleSystemLog } from './system/console_system_log';
+import { settings } from '../settings';
+import { clientOptions } from './http/client_options';
+import { systemCaptcha } from './captcha/system_captcha';
 import { AndroidInstalledVersionReader } from './version/android_version_reader';
 import { IframeWebView } from './webview/iframe_web_view';
 
@@ -19,7 +22,9 @@ export function androidPlatform(): Platform {
     appCloser: new AndroidAppCloser(),
     backAction,
     httpTransport: new _NativeTransportOnDemand(),
+    clientOptions: clientOptions(settings),
     webView: new IframeWebView(backAction),
+    captcha: systemCaptcha(),
   };
 }
 

@@ -73,7 +73,7 @@ beforeEach(() => {
 describe('selectPlatform', () => {
   it("in a browser, picks the web's facilities and never loads the native transport", async () => {
     const chosen = await choose(false);
-    expect(classesOf(chosen)).toEqual({
+    expect(classesOf(chosen, 'clientOptions', 'captcha')).toEqual({
       log: 'ConsoleSystemLog',
       connectivity: 'WebConnectivity',
       installedVersion: 'WebInstalledVersionReader',
@@ -89,7 +89,7 @@ describe('selectPlatform', () => {
 
   it("in the Android shell, picks Capacitor's plugins and loads the native transport at once", async () => {
     const chosen = await choose(true);
-    expect(classesOf(chosen, 'httpTransport')).toEqual({
+    expect(classesOf(chosen, 'httpTransport', 'clientOptions', 'captcha')).toEqual({
       log: 'ConsoleSystemLog',
       connectivity: 'AndroidConnectivity',
       installedVersion: 'AndroidInstalledVersionReader',
@@ -100,6 +100,23 @@ describe('selectPlatform', () => {
     });
     await vi.waitFor(() => expect(shell.loads).toBe(1), waitBound);
   });
+
+  it.each([false, true])(
+    "gives the captcha the phone's clocks, a canvas and crypto, and clients the settings' root (native: %s)",
+    async (native) => {
+      const chosen = await choose(native);
+      const { systemCaptchaClock } = await import('./captcha/captcha_clock');
+      const { cryptoRandomBytes } = await import('./captcha/captcha_code');
+      const { settings } = await import('../settings');
+      expect(chosen.captcha.clock).toBe(systemCaptchaClock);
+      expect(chosen.captcha.randomBytes).toBe(cryptoRandomBytes);
+      expect(chosen.captcha.painter.constructor.name).toBe('CanvasCaptchaPainter');
+      expect(chosen.clientOptions).toMatchObject({
+        baseUrl: settings.apiBaseUrl,
+        maxReplyBytes: 32 * 1024 * 1024,
+      });
+    },
+  );
 
   it('holds a request sent before the native transport is in, then sends it through it', async () => {
     const chosen = await choose(true);

@@ -1,4 +1,7 @@
+import { settings } from '../settings';
+import { systemCaptcha } from './captcha/system_captcha';
 import { WebConnectivity } from './connectivity/web_connectivity';
+import { clientOptions } from './http/client_options';
 import { FetchTransport } from './http/fetch_transport';
 import { WebBackAction } from './navigation/web_back_action';
 import type { Platform } from './platform';
@@ -25,6 +28,8 @@ export function selectPlatform(): Platform | Promise<Platform> {
     appCloser: new WebAppCloser(),
     backAction,
     httpTransport: new FetchTransport(),
+    clientOptions: clientOptions(settings),
     webView: new IframeWebView(backAction),
+    captcha: systemCaptcha(),
   };
 }

@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../dto/api_response';
 import { CoachDto } from '../dto/coach_dto';
 import { EducationCourseDto } from '../dto/education_course_dto';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { CoachesService } from './coaches_service';
@@ -27,18 +26,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  installFakePlatform();
-  configureClientOptionsForTests({
+  const fake = installFakePlatform();
+  fake.configureClients({
     baseUrl: server.apiBaseUrl,
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
   });
   requested = [];
   reply = { status: 200, body: {} };
-});
-
-afterEach(() => {
-  resetClientOptionsForTests();
 });
 
 const coaches = [

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { ApiResponse } from '../dto/api_response';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { HttpService } from './http_service';
@@ -23,12 +22,11 @@ beforeAll(async () => {
       response.end(reply.body);
     });
   });
-  installFakePlatform();
-  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl });
+  const fake = installFakePlatform();
+  fake.configureClients({ baseUrl: server.apiBaseUrl });
   service = new HttpService();
 });
 afterAll(async () => {
-  resetClientOptionsForTests();
   await server.close();
 });
 

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from '../platform/http/client_options';
 import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import {
   startLoopbackServer,
@@ -37,12 +36,9 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
-afterEach(() => {
-  resetClientOptionsForTests();
-});
 
 function serviceAt(port: number, options: { connect?: number; receive?: number; base?: string } = {}) {
-  configureClientOptionsForTests({
+  fake.configureClients({
     baseUrl: `http://127.0.0.1:${port}${options.base ?? '/api'}`,
     connectTimeoutMs: options.connect ?? 5_000,
     receiveTimeoutMs: options.receive ?? 5_000,

@@ -1,7 +1,8 @@
 import { ApiResponse } from '../dto/api_response';
 import { AuthInterceptor } from '../misc/auth_interceptor';
 import { tokenPath } from '../misc/token_path';
-import { createHttpClient, type HttpClient } from '../platform/http/http_client';
+import type { HttpClient } from '../platform/http/http_client';
+import { createHttpClient } from '../platform/platform';
 import { textOf } from '../platform/http/http_error';
 
 // The base of every server service. Its operations never throw: every

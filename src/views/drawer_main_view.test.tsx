@@ -56,6 +56,7 @@ function open(options: { onListScreen?: boolean } = {}): RouteStack {
       },
     },
     initialRoute: '/main',
+    backAction: fake.backAction,
   });
   if (options.onListScreen) stack.push(() => <PageFrame body={<p>فهرست</p>} />);
   render(

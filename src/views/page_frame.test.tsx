@@ -30,7 +30,11 @@ function framedPage(): ReactNode {
 }
 
 function openFrame(): RouteStack {
-  const stack = new RouteStack({ routes: { '/page': framedPage }, initialRoute: '/page' });
+  const stack = new RouteStack({
+    routes: { '/page': framedPage },
+    initialRoute: '/page',
+    backAction: fake.backAction,
+  });
   render(
     <RightToLeftRoot theme={appTheme}>
       <RouteStackView stack={stack} />

@@ -35,6 +35,9 @@ export async function readPathFigures() {
     const { installPlatform } = /** @type {{ installPlatform(platform: object): void }} */ (
       await vite.ssrLoadModule('/src/platform/platform.ts')
     );
+    const { clientOptions } = /** @type {{ clientOptions(settings: { apiBaseUrl: string }): object }} */ (
+      await vite.ssrLoadModule('/src/platform/http/client_options.ts')
+    );
     const { CoachesService } = /** @type {{ CoachesService: new () => Reader }} */ (
       await vite.ssrLoadModule('/src/services/coaches_service.ts')
     );
@@ -53,6 +56,8 @@ export async function readPathFigures() {
       statusBar: { style: ignored },
       appCloser: { close: ignored },
       backAction: { attach() {}, setCanGoBack() {}, leaveApp() {} },
+      // The transport below answers whatever the address.
+      clientOptions: clientOptions({ apiBaseUrl: 'http://127.0.0.1:9/api' }),
       httpTransport: {
         send: async () => ({
           status: 200,

@@ -1,5 +1,5 @@
-// Where the captcha facility reads the time. Tests put a clock of their own
-// in its place.
+// Where the captcha facility reads the time. Tests hand it a clock of their
+// own.
 export interface CaptchaClock {
   // Milliseconds since the epoch, as Date.now() counts them: the local
   // date-time a key is written from.
@@ -9,18 +9,7 @@ export interface CaptchaClock {
   monotonic(): number;
 }
 
-const _systemClock: CaptchaClock = {
+export const systemCaptchaClock: CaptchaClock = {
   now: () => Date.now(),
   monotonic: () => performance.now(),
 };
-
-let _current: CaptchaClock = _systemClock;
-
-export function captchaClock(): CaptchaClock {
-  return _current;
-}
-
-// Undefined puts the system clock back.
-export function replaceCaptchaClock(clock: CaptchaClock | undefined): void {
-  _current = clock ?? _systemClock;
-}

@@ -1,4 +1,4 @@
-import { captchaCharacters, randomCode } from './captcha_code';
+import { captchaCharacters, cryptoRandomBytes, randomCode } from './captcha_code';
 
 describe('randomCode', () => {
   it('draws from the 62 characters: digits, then a-z, then A-Z', () => {
@@ -6,7 +6,7 @@ describe('randomCode', () => {
     expect(new Set(captchaCharacters).size).toBe(62);
     expect(captchaCharacters.slice(0, 11)).toBe('0123456789a');
     expect(captchaCharacters.slice(35, 37)).toBe('zA');
-    expect(randomCode(captchaCharacters, 5)).toMatch(/^[0-9a-zA-Z]{5}$/);
+    expect(randomCode(captchaCharacters, 5, cryptoRandomBytes)).toMatch(/^[0-9a-zA-Z]{5}$/);
   });
 
   it('throws away the bytes that would favour the first characters', () => {
@@ -27,7 +27,7 @@ describe('randomCode', () => {
     const codes = 20_000;
     const counts = new Map<string, number>();
     for (let drawn = 0; drawn < codes; drawn += 1) {
-      for (const character of randomCode(captchaCharacters, 5)) {
+      for (const character of randomCode(captchaCharacters, 5, cryptoRandomBytes)) {
         counts.set(character, (counts.get(character) ?? 0) + 1);
       }
     }
@@ -45,6 +45,6 @@ describe('randomCode', () => {
   });
 
   it.each([0, 257])('refuses a set of %i characters', (count) => {
-    expect(() => randomCode('x'.repeat(count), 5)).toThrow(RangeError);
+    expect(() => randomCode('x'.repeat(count), 5, cryptoRandomBytes)).toThrow(RangeError);
   });
 });

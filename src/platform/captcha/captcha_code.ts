@@ -1,17 +1,16 @@
 // The ten digits, then the 26 lower-case and the 26 upper-case Latin letters.
 export const captchaCharacters = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-// Fills `bytes` with random values; crypto.getRandomValues unless a test
-// gives a source of its own.
+// Fills `bytes` with random values.
 export type RandomBytes = (bytes: Uint8Array) => void;
 
-const _cryptoBytes: RandomBytes = (bytes) => {
+export const cryptoRandomBytes: RandomBytes = (bytes) => {
   crypto.getRandomValues(bytes);
 };
 
 // A code of `length` characters, each drawn from `characters` with equal
 // chances.
-export function randomCode(characters: string, length: number, fill: RandomBytes = _cryptoBytes): string {
+export function randomCode(characters: string, length: number, fill: RandomBytes): string {
   const count = characters.length;
   if (count < 1 || count > 256) throw new RangeError(`A captcha needs 1 to 256 characters, got ${count}`);
   // Bytes from `limit` up would give the first 256 % count characters one

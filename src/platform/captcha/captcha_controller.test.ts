@@ -1,15 +1,14 @@
-import { replaceCaptchaClock } from './captcha_clock';
+import { systemCaptchaClock } from './captcha_clock';
 import { CaptchaController, type CaptchaRules, type CaptchaValidation } from './captcha_controller';
 import { newCaptchaKey } from './captcha_key';
-import { type FakeCaptchaClock, installFakeCaptchaClock } from './fake_captcha_clock';
+import { FakeCaptchaClock } from './fake_captcha_clock';
 
 const rules: CaptchaRules = { caseSensitive: false, expiresAfterMs: 600_000 };
 
 let clock: FakeCaptchaClock;
 beforeEach(() => {
-  clock = installFakeCaptchaClock();
+  clock = new FakeCaptchaClock();
 });
-afterEach(() => replaceCaptchaClock(undefined));
 
 describe('CaptchaController', () => {
   it.each<[string, (controller: CaptchaController) => string, CaptchaValidation]>([
@@ -66,19 +65,19 @@ describe('CaptchaController', () => {
       'wrongCode',
     ],
   ])('answers for %s', (_name, typed, expected) => {
-    const controller = new CaptchaController();
+    const controller = new CaptchaController(clock);
     controller.show('aB3xZ', rules);
     expect(controller.validate(typed(controller))).toBe(expected);
   });
 
   it('validates nothing before a code is shown', () => {
-    expect(new CaptchaController().validate('')).toBe('wrongCode');
+    expect(new CaptchaController(clock).validate('')).toBe('wrongCode');
   });
 
   it('starts a new period with a new controller', () => {
-    const first = new CaptchaController();
+    const first = new CaptchaController(clock);
     clock.advance(700_000);
-    const second = new CaptchaController();
+    const second = new CaptchaController(clock);
     first.show('aB3xZ', rules);
     second.show('aB3xZ', rules);
     expect([first.validate('aB3xZ'), second.validate('aB3xZ')]).toEqual(['expired', 'valid']);
@@ -87,14 +86,13 @@ describe('CaptchaController', () => {
 
 describe('newCaptchaKey', () => {
   it('writes the local date-time to the microsecond, never twice the same', async () => {
-    // Modules of their own: a key is never older than one made before it,
+    // A module of its own: a key is never older than one made before it,
     // and cases that ran earlier made keys at other times.
     vi.resetModules();
     const { newCaptchaKey } = await import('./captcha_key');
-    const clock = (await import('./fake_captcha_clock')).installFakeCaptchaClock();
-    const keys = [newCaptchaKey(), newCaptchaKey()];
+    const keys = [newCaptchaKey(clock), newCaptchaKey(clock)];
     clock.setWallClock(-5_000);
-    keys.push(newCaptchaKey());
+    keys.push(newCaptchaKey(clock));
     for (const key of keys) expect(key).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/);
     expect(new Set(keys).size).toBe(3);
     const at = new Date(clock.now() + 5_000);
@@ -108,13 +106,12 @@ describe('newCaptchaKey', () => {
 // set by hand while the monotonic clock only counts time passing.
 describe('the system clock', () => {
   beforeEach(() => {
-    replaceCaptchaClock(undefined);
     vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2027, 2, 4, 5, 6, 7, 890) });
   });
   afterEach(() => vi.useRealTimers());
 
   it("measures the 600 s on time passed, whatever the phone's clock is set to", () => {
-    const controller = new CaptchaController();
+    const controller = new CaptchaController(systemCaptchaClock);
     controller.show('aB3xZ', rules);
     vi.setSystemTime(Date.now() + 3_600_000);
     expect(controller.validate('aB3xZ')).toBe('valid');
@@ -126,10 +123,10 @@ describe('the system clock', () => {
   });
 
   it("writes each key from the phone's date-time as it reads now", () => {
-    expect(newCaptchaKey()).toBe('2027-03-04 05:06:07.890000');
+    expect(newCaptchaKey(systemCaptchaClock)).toBe('2027-03-04 05:06:07.890000');
     vi.advanceTimersByTime(1_500);
-    expect(newCaptchaKey()).toBe('2027-03-04 05:06:09.390000');
+    expect(newCaptchaKey(systemCaptchaClock)).toBe('2027-03-04 05:06:09.390000');
     vi.setSystemTime(new Date(2027, 2, 4, 6, 0, 0, 5));
-    expect(newCaptchaKey()).toBe('2027-03-04 06:00:00.005000');
+    expect(newCaptchaKey(systemCaptchaClock)).toBe('2027-03-04 06:00:00.005000');
   });
 });

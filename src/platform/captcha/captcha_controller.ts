@@ -1,4 +1,4 @@
-import { captchaClock } from './captcha_clock';
+import type { CaptchaClock } from './captcha_clock';
 
 export type CaptchaValidation = 'valid' | 'wrongCode' | 'expired';
 
@@ -12,8 +12,14 @@ export interface CaptchaRules {
 // Checks typed texts against the code its view shows now. The period of
 // validity starts when the controller is made; new codes do not restart it.
 export class CaptchaController {
-  readonly #createdAt: number = captchaClock().monotonic();
+  readonly #clock: CaptchaClock;
+  readonly #createdAt: number;
   #shown: { readonly code: string; readonly rules: CaptchaRules } | undefined;
+
+  constructor(clock: CaptchaClock) {
+    this.#clock = clock;
+    this.#createdAt = clock.monotonic();
+  }
 
   // Called by the view each time it draws a code: from now on only `code`
   // validates.
@@ -24,7 +30,7 @@ export class CaptchaController {
   validate(typed: string): CaptchaValidation {
     const shown = this.#shown;
     if (shown === undefined) return 'wrongCode';
-    if (captchaClock().monotonic() - this.#createdAt > shown.rules.expiresAfterMs) return 'expired';
+    if (this.#clock.monotonic() - this.#createdAt > shown.rules.expiresAfterMs) return 'expired';
     const matches = shown.rules.caseSensitive
       ? typed === shown.code
       : typed.toLowerCase() === shown.code.toLowerCase();

@@ -1,4 +1,4 @@
-import { captchaClock } from './captcha_clock';
+import type { CaptchaClock } from './captcha_clock';
 
 let _lastMicros = 0;
 
@@ -10,8 +10,8 @@ function _pad(value: number, width: number): string {
 // microsecond, "2026-12-03 14:05:06.123456". The clock counts milliseconds,
 // so the microseconds count on from the last key; no two keys of a run are
 // the same, even within one millisecond or when the clock is set back.
-export function newCaptchaKey(): string {
-  const micros = Math.max(Math.floor(captchaClock().now()) * 1000, _lastMicros + 1);
+export function newCaptchaKey(clock: CaptchaClock): string {
+  const micros = Math.max(Math.floor(clock.now()) * 1000, _lastMicros + 1);
   _lastMicros = micros;
   const at = new Date(Math.floor(micros / 1000));
   const date = `${at.getFullYear()}-${_pad(at.getMonth() + 1, 2)}-${_pad(at.getDate(), 2)}`;

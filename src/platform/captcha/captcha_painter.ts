@@ -1,5 +1,5 @@
-// How a captcha code is put on its canvas. jsdom has no canvas, so tests put
-// a painter of their own in place of the real one.
+// How a captcha code is put on its canvas. jsdom has no canvas, so tests hand
+// the view a painter of their own.
 export interface CaptchaLook {
   // Logical pixels.
   readonly width: number;
@@ -62,16 +62,4 @@ export class CanvasCaptchaPainter implements CaptchaPainter {
       context.fillRect(_between(0, width), _between(0, height), 1.5, 1.5);
     }
   }
-}
-
-let _painter: CaptchaPainter | undefined;
-
-export function captchaPainter(): CaptchaPainter {
-  _painter ??= new CanvasCaptchaPainter();
-  return _painter;
-}
-
-// Undefined puts the canvas painter back.
-export function replaceCaptchaPainter(painter: CaptchaPainter | undefined): void {
-  _painter = painter;
 }

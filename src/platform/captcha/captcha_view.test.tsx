@@ -3,9 +3,9 @@ import { StrictMode } from 'react';
 import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { captchaCharacters } from './captcha_code';
 import { CaptchaController } from './captcha_controller';
-import { CanvasCaptchaPainter, replaceCaptchaPainter } from './captcha_painter';
+import { CanvasCaptchaPainter } from './captcha_painter';
 import { type CaptchaSettings, CaptchaView } from './captcha_view';
-import { type FakeCaptchaPainter, installFakeCaptchaPainter } from './fake_captcha_painter';
+import type { FakeCaptchaPainter } from './fake_captcha_painter';
 
 const settings: CaptchaSettings = {
   characters: captchaCharacters,
@@ -21,17 +21,22 @@ let fake: FakePlatform;
 let painter: FakeCaptchaPainter;
 beforeEach(() => {
   fake = installFakePlatform();
-  painter = installFakeCaptchaPainter();
+  painter = fake.captcha.painter;
 });
-afterEach(() => replaceCaptchaPainter(undefined));
 
 describe('CaptchaView', () => {
   it('draws one code per identity, hands it to the controller and keeps it out of log and names', () => {
-    const controller = new CaptchaController();
+    const controller = new CaptchaController(fake.captcha.clock);
     const view = (key: string) => (
       <StrictMode>
         <div dir="rtl">
-          <CaptchaView key={key} controller={controller} settings={settings} />
+          <CaptchaView
+            key={key}
+            controller={controller}
+            settings={settings}
+            captcha={fake.captcha}
+            log={fake.log}
+          />
         </div>
       </StrictMode>
     );

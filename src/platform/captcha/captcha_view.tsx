@@ -1,8 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { platform } from '../platform';
 import type { CaptchaController, CaptchaRules } from './captcha_controller';
 import { randomCode } from './captcha_code';
-import { type CaptchaLook, captchaPainter } from './captcha_painter';
+import type { SystemLog } from '../system/system_log';
+import type { CaptchaFacility } from './captcha_facility';
+import type { CaptchaLook } from './captcha_painter';
 
 export interface CaptchaSettings extends CaptchaRules, CaptchaLook {
   readonly characters: string;
@@ -15,9 +16,13 @@ export interface CaptchaSettings extends CaptchaRules, CaptchaLook {
 export function CaptchaView({
   controller,
   settings,
+  captcha,
+  log,
 }: {
   controller: CaptchaController;
   settings: CaptchaSettings;
+  captcha: CaptchaFacility;
+  log: SystemLog;
 }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   // StrictMode replays layout effects; one identity still draws one code.
@@ -26,11 +31,11 @@ export function CaptchaView({
   useLayoutEffect(() => {
     if (drawn.current || canvas.current === null) return;
     drawn.current = true;
-    const code = randomCode(settings.characters, settings.length);
+    const code = randomCode(settings.characters, settings.length, captcha.randomBytes);
     controller.show(code, settings);
-    captchaPainter().paint(canvas.current, code, settings);
-    platform().log.write('A new captcha code was generated');
-  }, [controller, settings]);
+    captcha.painter.paint(canvas.current, code, settings);
+    log.write('A new captcha code was generated');
+  }, [controller, settings, captcha, log]);
 
   return (
     <canvas

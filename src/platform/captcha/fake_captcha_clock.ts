@@ -1,4 +1,4 @@
-import { type CaptchaClock, replaceCaptchaClock } from './captcha_clock';
+import type { CaptchaClock } from './captcha_clock';
 
 // For tests: time stands still until the test moves it on.
 export class FakeCaptchaClock implements CaptchaClock {
@@ -24,11 +24,4 @@ export class FakeCaptchaClock implements CaptchaClock {
   setWallClock(ms: number): void {
     this._now += ms;
   }
-}
-
-// Puts a fake clock in place of the system clock and returns it.
-export function installFakeCaptchaClock(): FakeCaptchaClock {
-  const clock = new FakeCaptchaClock();
-  replaceCaptchaClock(clock);
-  return clock;
 }

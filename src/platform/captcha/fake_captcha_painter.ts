@@ -1,4 +1,4 @@
-import { type CaptchaLook, type CaptchaPainter, replaceCaptchaPainter } from './captcha_painter';
+import type { CaptchaLook, CaptchaPainter } from './captcha_painter';
 
 // For tests: remembers what it was asked to paint instead of painting.
 export class FakeCaptchaPainter implements CaptchaPainter {
@@ -18,10 +18,4 @@ export class FakeCaptchaPainter implements CaptchaPainter {
     if (last === undefined) throw new Error('No captcha code has been painted');
     return last.code;
   }
-}
-
-export function installFakeCaptchaPainter(): FakeCaptchaPainter {
-  const painter = new FakeCaptchaPainter();
-  replaceCaptchaPainter(painter);
-  return painter;
 }

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import type { AppSettings } from '../../../config/app_settings';
 
 // The one set of options every client of the app is built with. Replies are
 // decoded from JSON when their media type is a JSON one (json_reply.ts);
@@ -17,11 +17,9 @@ export interface ClientOptions {
   readonly maxReplyBytes: number;
 }
 
-let overrides: Partial<ClientOptions> = {};
-
-// Read whenever a client is built rather than captured once, so tests can
-// point clients at a loopback server and shorten the time-outs.
-export function clientOptions(): ClientOptions {
+// Start-up builds one set from the settings; a fake platform starts from the
+// same set and lets a test change it.
+export function clientOptions(settings: Pick<AppSettings, 'apiBaseUrl'>): ClientOptions {
   return {
     baseUrl: settings.apiBaseUrl,
     connectTimeoutMs: 300_000,
@@ -31,14 +29,5 @@ export function clientOptions(): ClientOptions {
     lowestAcceptedStatus: 200,
     highestAcceptedStatus: 299,
     maxReplyBytes: 32 * 1024 * 1024,
-    ...overrides,
   };
-}
-
-export function configureClientOptionsForTests(changes: Partial<ClientOptions>): void {
-  overrides = { ...overrides, ...changes };
-}
-
-export function resetClientOptionsForTests(): void {
-  overrides = {};
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { installFakePlatform } from '../../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { failureOf } from '../../testing/http_failure';
 import {
   startLoopbackServer,
@@ -9,8 +9,8 @@ import {
   type LoopbackListener,
   type LoopbackServer,
 } from '../../testing/loopback_server';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
-import { createHttpClient, type HttpClient } from './http_client';
+import { createHttpClient } from '../platform';
+import type { HttpClient } from './http_client';
 
 type Answer = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
@@ -24,15 +24,13 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
-});
-afterEach(() => {
-  resetClientOptionsForTests();
+  fake = installFakePlatform();
 });
 
 function clientFor(base: string, timeouts: { connect?: number; receive?: number } = {}): HttpClient {
-  configureClientOptionsForTests({
+  fake.configureClients({
     baseUrl: base,
     connectTimeoutMs: timeouts.connect ?? 5_000,
     receiveTimeoutMs: timeouts.receive ?? 5_000,
@@ -286,7 +284,7 @@ describe('reply size', () => {
   ])('a body %s', async (_name, text, withLength, passes) => {
     const body = Buffer.from(text);
     serve(body, withLength ? { 'Content-Length': body.length } : {});
-    configureClientOptionsForTests({ maxReplyBytes: bound });
+    fake.configureClients({ maxReplyBytes: bound });
     const request = clientFor(server.apiBaseUrl).get('/x');
     if (passes) {
       expect((await request).data).toBe(text);
@@ -304,7 +302,7 @@ describe('reply size', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': bound + 1 });
       response.write('[');
     };
-    configureClientOptionsForTests({ maxReplyBytes: bound });
+    fake.configureClients({ maxReplyBytes: bound });
     // A wait for the body would end in the connect time-out instead.
     const error = await failureOf(clientFor(server.apiBaseUrl, { connect: 10_000 }).get('/x'));
     expect(error).toMatchObject({ kind: 'badResponse', status: 200 });

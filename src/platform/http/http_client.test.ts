@@ -1,9 +1,9 @@
-import { installFakePlatform } from '../../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { failureOf } from '../../testing/http_failure';
 import { startLoopbackServer, unusedPort, type LoopbackServer } from '../../testing/loopback_server';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
 import { HttpError } from './http_error';
-import { createHttpClient, type HttpClient } from './http_client';
+import { createHttpClient } from '../platform';
+import type { HttpClient } from './http_client';
 import { HttpInterceptor, type InterceptorHandler } from './http_interceptor';
 import type { HttpRequest } from './http_request';
 import type { HttpResponse } from './http_response';
@@ -25,14 +25,12 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
-  configureClientOptionsForTests({ baseUrl: server.apiBaseUrl, connectTimeoutMs: 5_000 });
+  fake = installFakePlatform();
+  fake.configureClients({ baseUrl: server.apiBaseUrl, connectTimeoutMs: 5_000 });
   reply = { status: 200, body: '{"n": 1}' };
   paths = [];
-});
-afterEach(() => {
-  resetClientOptionsForTests();
 });
 
 // Records what each hook was handed, and hands on what `replace` makes of it.
@@ -104,7 +102,7 @@ describe('interceptors', () => {
   });
 
   it('see a connection failure, which has no status', async () => {
-    configureClientOptionsForTests({ baseUrl: `http://127.0.0.1:${await unusedPort()}/api` });
+    fake.configureClients({ baseUrl: `http://127.0.0.1:${await unusedPort()}/api` });
     const recorder = new Recorder('only');
     expect(await failureOf(clientWith(recorder).get('/x'))).toMatchObject({ kind: 'connectionError' });
     expect(recorder.seen).toEqual(['only request /x', 'only error connectionError null']);

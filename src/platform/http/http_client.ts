@@ -1,19 +1,22 @@
-import { platform } from '../platform';
-import { clientOptions, type ClientOptions } from './client_options';
+import type { ClientOptions } from './client_options';
 import { HttpError } from './http_error';
 import { passThrough, type HttpInterceptor } from './http_interceptor';
 import { addressOf, type HttpMethod, type HttpRequest } from './http_request';
 import type { HttpResponse } from './http_response';
+import type { HttpTransport } from './http_transport';
 import { decodeReplyBody } from './json_reply';
 
 // The app's HTTP client: one set of options, a list of interceptors, and the
-// platform's transport underneath. Every failure it reports is an HttpError
+// transport it is given underneath. Every failure it reports is an HttpError
 // that has passed the interceptors' onError hooks.
 export class HttpClient {
   // Run in list order.
   readonly interceptors: HttpInterceptor[] = [];
 
-  constructor(readonly options: ClientOptions) {}
+  constructor(
+    readonly options: ClientOptions,
+    readonly transport: HttpTransport,
+  ) {}
 
   get(path: string): Promise<HttpResponse> {
     return this._send('GET', path, undefined);
@@ -53,7 +56,7 @@ export class HttpClient {
   // a failure of the exchange like any other.
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
     const { connectTimeoutMs, receiveTimeoutMs, maxReplyBytes } = this.options;
-    const reply = await platform().httpTransport.send({
+    const reply = await this.transport.send({
       method: request.method,
       address: addressOf(request),
       headers: { ...request.headers },
@@ -70,11 +73,4 @@ export class HttpClient {
   private _accepts(status: number): boolean {
     return status >= this.options.lowestAcceptedStatus && status <= this.options.highestAcceptedStatus;
   }
-}
-
-// A new client with the app's options and, for a service, its interceptor.
-export function createHttpClient(interceptor?: HttpInterceptor): HttpClient {
-  const client = new HttpClient(clientOptions());
-  if (interceptor !== undefined) client.interceptors.push(interceptor);
-  return client;
 }

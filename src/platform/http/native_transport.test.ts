@@ -1,32 +1,32 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { installPlatform } from '../platform';
-import { installFakePlatform } from '../../testing/fake_platform';
+import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { failureOf } from '../../testing/http_failure';
-import { configureClientOptionsForTests, resetClientOptionsForTests } from './client_options';
-import { createHttpClient, type HttpClient } from './http_client';
+import { HttpClient } from './http_client';
 import { NativeTransport } from './native_transport';
 
 // The phone's HTTP stack is not here; the plugin call is the boundary.
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: vi.fn() } }));
 const request = vi.mocked(CapacitorHttp.request);
 
+let fake: FakePlatform;
 let client: HttpClient;
 beforeEach(() => {
   request.mockReset();
-  installPlatform({ ...installFakePlatform(), httpTransport: new NativeTransport() });
-  client = createHttpClient();
+  fake = installFakePlatform();
+  client = nativeClient();
 });
-afterEach(() => {
-  resetClientOptionsForTests();
-});
+
+function nativeClient(): HttpClient {
+  return new HttpClient(fake.clientOptions, new NativeTransport());
+}
 
 function answers(reply: Partial<HttpResponse>): void {
   request.mockResolvedValue({ status: 200, headers: {}, url: '', data: '', ...reply });
 }
 
 it('hands the plugin the address, method, headers, JSON body, both time-outs and redirects off', async () => {
-  configureClientOptionsForTests({ baseUrl: 'https://api.example.test/api' });
-  client = createHttpClient();
+  fake.configureClients({ baseUrl: 'https://api.example.test/api' });
+  client = nativeClient();
   answers({});
   await client.post('/user/GetToken', { Username: 'u' });
   const options: HttpOptions | undefined = request.mock.calls[0]?.[0];
@@ -89,8 +89,8 @@ it.each([
 describe('reply size', () => {
   const bound = 1_000;
   beforeEach(() => {
-    configureClientOptionsForTests({ maxReplyBytes: bound });
-    client = createHttpClient();
+    fake.configureClients({ maxReplyBytes: bound });
+    client = nativeClient();
   });
 
   it.each([

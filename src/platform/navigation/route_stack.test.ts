@@ -8,7 +8,11 @@ beforeEach(() => {
 });
 
 function newStack(initialRoute = '/splash'): RouteStack {
-  return new RouteStack({ routes: { '/splash': () => 'splash', '/main': () => 'main' }, initialRoute });
+  return new RouteStack({
+    routes: { '/splash': () => 'splash', '/main': () => 'main' },
+    initialRoute,
+    backAction: fake.backAction,
+  });
 }
 
 // Named entries by name, the others by what their builder returned.

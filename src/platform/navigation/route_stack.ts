@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { platform } from '../platform';
+import type { BackAction } from './back_action';
 
 // The app's route stack, bottom first. Each entry is a full-screen page or a
 // modal dialog over the pages below it; the view keeps every entry mounted
@@ -40,6 +40,9 @@ export interface RouteEntry {
 export interface RouteStackOptions {
   readonly routes: Readonly<Record<string, RouteBuilder>>;
   readonly initialRoute: string;
+  // Taken over by the stack: its back steps come from here, and it is told
+  // whether one is possible.
+  readonly backAction: BackAction;
 }
 
 interface LocalHistoryItem {
@@ -92,6 +95,7 @@ class Entry implements RouteEntry {
 
 export class RouteStack {
   readonly #routes: Readonly<Record<string, RouteBuilder>>;
+  readonly #backAction: BackAction;
   #entries: readonly Entry[] = [];
   #nextId = 1;
   readonly #localHistory = new Map<Entry, LocalHistoryItem[]>();
@@ -105,11 +109,12 @@ export class RouteStack {
     addLocalHistoryItem: (entry, close) => this.#addLocalHistoryItem(entry, close),
   };
 
-  // Made once at start-up: takes over the platform's back action.
+  // Made once at start-up.
   constructor(options: RouteStackOptions) {
     this.#routes = options.routes;
+    this.#backAction = options.backAction;
     this.#entries = [this.#named(options.initialRoute)];
-    platform().backAction.attach(() => this.backStep());
+    this.#backAction.attach(() => this.backStep());
     this.#reportCanGoBack();
   }
 
@@ -171,7 +176,7 @@ export class RouteStack {
       item.close();
       return;
     }
-    if (!this.#close(top)) platform().backAction.leaveApp();
+    if (!this.#close(top)) this.#backAction.leaveApp();
   }
 
   #close(entry: Entry): boolean {
@@ -249,6 +254,6 @@ export class RouteStack {
     const canGoBack = this.#entries.length > 1 || hasLocalHistory;
     if (canGoBack === this.#reportedCanGoBack) return;
     this.#reportedCanGoBack = canGoBack;
-    platform().backAction.setCanGoBack(canGoBack);
+    this.#backAction.setCanGoBack(canGoBack);
   }
 }

@@ -18,7 +18,11 @@ beforeEach(() => {
 });
 
 function stackOf(first: RouteBuilder, routes: Record<string, RouteBuilder> = {}): RouteStack {
-  return new RouteStack({ routes: { '/first': first, ...routes }, initialRoute: '/first' });
+  return new RouteStack({
+    routes: { '/first': first, ...routes },
+    initialRoute: '/first',
+    backAction: fake.backAction,
+  });
 }
 
 function Counter({ label }: { label: string }): ReactNode {
@@ -123,7 +127,7 @@ describe('RouteStackView', () => {
       ...(await import('./route_context')),
       ...(await import('./alert_dialog')),
     };
-    (await import('../../testing/fake_platform')).installFakePlatform();
+    const freshFake = (await import('../../testing/fake_platform')).installFakePlatform();
     function Opener(): ReactNode {
       const stack = fresh.useRouteStack();
       const open = (): void =>
@@ -134,7 +138,11 @@ describe('RouteStackView', () => {
         </button>
       );
     }
-    const stack = new fresh.RouteStack({ routes: { '/first': () => <Opener /> }, initialRoute: '/first' });
+    const stack = new fresh.RouteStack({
+      routes: { '/first': () => <Opener /> },
+      initialRoute: '/first',
+      backAction: freshFake.backAction,
+    });
     // As in the app: React retries the suspended layer by itself, where in
     // act it would wait for the next act.
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };

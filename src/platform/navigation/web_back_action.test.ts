@@ -1,6 +1,4 @@
 import type { Mock } from 'vitest';
-import { installPlatform } from '../platform';
-import { installFakePlatform } from '../../testing/fake_platform';
 import { RouteStack } from './route_stack';
 import type { FrameHistory } from './back_action';
 import { WebBackAction } from './web_back_action';
@@ -81,8 +79,11 @@ describe('WebBackAction', () => {
 
   it("lets the browser's back pop a route stack's pages, and leaves no guard at the bottom", async () => {
     const window = freshWindow();
-    installPlatform({ ...installFakePlatform(), backAction: new WebBackAction(window) });
-    const stack = new RouteStack({ routes: { '/main': () => 'home' }, initialRoute: '/main' });
+    const stack = new RouteStack({
+      routes: { '/main': () => 'home' },
+      initialRoute: '/main',
+      backAction: new WebBackAction(window),
+    });
     const base = window.history.length;
     stack.push(() => 'coaches');
     stack.push(() => 'login');
