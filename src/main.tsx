@@ -7,9 +7,9 @@ import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
 import type { LoginPage } from './pages/login_page';
-import type { MyHomePage } from './pages/main_page';
-import { SplashPage, SplashPicture } from './pages/splash_page';
-import type { WebViewPage } from './pages/web_view_page';
+import type { openMyHomePage } from './pages/main_page';
+import { openSplashPage, SplashPicture } from './pages/splash_page';
+import type { openWebViewPage } from './pages/web_view_page';
 import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
@@ -26,9 +26,9 @@ import { type DrawerDestinations, DrawerDestinationsContext } from './views/draw
 // dialog they may open and the snack bar: the first download holds only
 // what the splash screen draws.
 interface LaterScreens {
-  readonly MyHomePage: typeof MyHomePage;
+  readonly openMyHomePage: typeof openMyHomePage;
   readonly LoginPage: typeof LoginPage;
-  readonly WebViewPage: typeof WebViewPage;
+  readonly openWebViewPage: typeof openWebViewPage;
 }
 
 let laterScreensLoading: Promise<LaterScreens> | undefined;
@@ -43,43 +43,42 @@ export function loadLaterScreens(): Promise<LaterScreens> {
     loadSnackBarView(),
   ]).then(([home, login, webView]) => {
     laterScreens = {
-      MyHomePage: home.MyHomePage,
+      openMyHomePage: home.openMyHomePage,
       LoginPage: login.LoginPage,
-      WebViewPage: webView.WebViewPage,
+      openWebViewPage: webView.openWebViewPage,
     };
     return laterScreens;
   });
   return laterScreensLoading;
 }
 
-// Drawn at once when they have arrived, as they have long before the splash
-// screen leaves. Should the download outlast it, the splash picture stays on
-// show until they are in: never a blank screen or a progress indicator.
-function LaterScreen({ draw }: { draw: (screens: LaterScreens) => ReactNode }): ReactNode {
+// Opens a later screen from the builder of its entry: at once when the
+// screens have arrived, as they have long before the splash screen leaves.
+// Should the download outlast it, the opening waits for them and the splash
+// picture stays on show until they are in: never a blank screen or a
+// progress indicator.
+function openLater(open: (screens: LaterScreens) => ReactNode): ReactNode {
+  if (laterScreens !== undefined) return open(laterScreens);
   return (
     <Suspense fallback={<SplashPicture />}>
-      <LaterScreenContent draw={draw} />
+      <Opened screen={loadLaterScreens().then(open)} />
     </Suspense>
   );
 }
 
-function LaterScreenContent({ draw }: { draw: (screens: LaterScreens) => ReactNode }): ReactNode {
-  // A promise that React has not seen suspends even when it has settled.
-  return draw(laterScreens ?? use(loadLaterScreens()));
+function Opened({ screen }: { screen: Promise<ReactNode> }): ReactNode {
+  return use(screen);
 }
 
 export const appRoutes = {
-  '/splash': () => <SplashPage messengerKey={new MessengerKey()} />,
-  '/main': () => <LaterScreen draw={({ MyHomePage }) => <MyHomePage />} />,
+  '/splash': () => openSplashPage(new MessengerKey()),
+  '/main': () => openLater((screens) => screens.openMyHomePage()),
 };
 
 const appDrawerDestinations: DrawerDestinations = {
-  loginPage: (loginController) => (
-    <LaterScreen draw={({ LoginPage }) => <LoginPage loginController={loginController} />} />
-  ),
-  webViewPage: (url, title) => (
-    <LaterScreen draw={({ WebViewPage }) => <WebViewPage url={url} title={title} />} />
-  ),
+  loginPage: (loginController) =>
+    openLater(({ LoginPage }) => <LoginPage loginController={loginController} />),
+  webViewPage: (url, title) => openLater((screens) => screens.openWebViewPage({ url, title })),
 };
 
 // Whatever path or hash the page was loaded at, the app starts on "/splash".

@@ -3,7 +3,7 @@ import { CoachesController } from '../controllers/caoches_controller';
 import { CoachesButton } from '../custom_widget/coaches_button';
 import { doNothing } from '../custom_widget/do_nothing';
 import type { CoachDto } from '../dto/coach_dto';
-import { CatalogueScreen } from './catalogue_screen';
+import { openCatalogueScreen } from './catalogue_screen';
 
 // There is no coach detail screen: a tap only shows the press feedback.
 function _coachEntry(coach: CoachDto): ReactNode {
@@ -17,12 +17,7 @@ function _coachEntry(coach: CoachDto): ReactNode {
   );
 }
 
-export function ActiveTrainersPage(): ReactNode {
-  return (
-    <CatalogueScreen
-      title="لیست مربیان فعال"
-      makeController={() => new CoachesController()}
-      renderEntry={_coachEntry}
-    />
-  );
+// The list of active coaches: the builder of its entry.
+export function openActiveTrainersPage(): ReactNode {
+  return openCatalogueScreen('لیست مربیان فعال', new CoachesController(), _coachEntry);
 }

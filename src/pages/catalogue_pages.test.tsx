@@ -10,8 +10,8 @@ import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { appTheme } from '../theme';
-import { ActiveTrainersPage } from './active_trainers_page';
-import { CoursesPage } from './courses_page';
+import { openActiveTrainersPage } from './active_trainers_page';
+import { openCoursesPage } from './courses_page';
 import { ReplyGate } from '../testing/reply_gate';
 
 // What the loopback server answers next. Replies wait for `release` while a
@@ -117,7 +117,7 @@ const screens: Screen[] = [
     name: 'active coaches',
     caption: 'لیست مربیان فعال',
     path: 'GET /api/user/GetAllCoachActive',
-    page: () => <ActiveTrainersPage />,
+    page: openActiveTrainersPage,
     controllerOf: () => registry.find(CoachesController),
     records: [
       coach('علی', 'رضایی', 'مربی ملی', 'والیبال'),
@@ -148,7 +148,7 @@ const screens: Screen[] = [
     name: 'coaching courses',
     caption: 'لیست دوره ',
     path: 'GET /api/EducationCourse/GetAllActive',
-    page: () => <CoursesPage />,
+    page: openCoursesPage,
     controllerOf: () => registry.find(CoursesController),
     records: [
       { Title: 'دوره مربیگری درجه سه والیبال', Description: 'چهل و هشت ساعت آموزش' },

@@ -8,7 +8,7 @@ import { type FakePlatform, installFakePlatform } from '../testing/fake_platform
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
 import { EducationCourseService } from '../services/education_course_service';
 import { appTheme } from '../theme';
-import { MyHomePage } from './main_page';
+import { openMyHomePage } from './main_page';
 
 let server: LoopbackServer;
 let requests: string[];
@@ -43,7 +43,7 @@ const coursesRequest = 'GET /api/EducationCourse/GetAllActive';
 
 function openHome(): RouteStack {
   const stack = new RouteStack({
-    routes: { '/main': () => <MyHomePage /> },
+    routes: { '/main': openMyHomePage },
     initialRoute: '/main',
     backAction: fake.backAction,
   });

@@ -6,31 +6,32 @@ import { UnderTitle } from '../custom_widget/under_title';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { useRouteEntry, useRouteStack } from '../platform/navigation/route_context';
 import type { RouteStack } from '../platform/navigation/route_stack';
-import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { registry } from '../platform/registry/service_registry';
 import { emptyHeaders } from '../views/empty_headers';
 import { PageFrame } from '../views/page_frame';
-import { ActiveTrainersPage } from './active_trainers_page';
-import { CoursesPage } from './courses_page';
+import { openActiveTrainersPage } from './active_trainers_page';
+import { openCoursesPage } from './courses_page';
 import { prepareFirstOpenings } from './first_openings';
 
 function _showDialog(stack: RouteStack): void {
   void showAlertDialog(stack, { title: 'پیام', content: 'درحال ساخت', actions: [{ label: 'تایید' }] });
 }
 
-// The main menu. Every opening puts a new controller; only the first one
-// registered stays, so its courses request goes out once a run.
+// The builder of the home screen's entry. Every opening puts a new
+// controller; only the first one registered stays, so its courses request
+// goes out once a run.
+export function openMyHomePage(): ReactNode {
+  registry.put(new MainController());
+  return <MyHomePage />;
+}
+
+// The main menu.
 export function MyHomePage(): ReactNode {
   const stack = useRouteStack();
-  const opened = useScreenOpening(() => {
-    registry.put(new MainController());
-    return true;
-  });
   // The first screen that offers the drawer and the dialogs: their first
   // openings are prepared in the idle moments after it shows.
   const route = useRouteEntry();
   useEffect(() => prepareFirstOpenings(stack, route), [stack, route]);
-  if (opened === undefined) return null;
   return (
     <PageFrame
       body={
@@ -43,14 +44,8 @@ export function MyHomePage(): ReactNode {
               aria-label="صفحه نخست"
               sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBlock: '12px' }}
             >
-              <MainPageBtn
-                title="لیست مربیان فعال"
-                onPressed={() => stack.push(() => <ActiveTrainersPage />)}
-              />
-              <MainPageBtn
-                title="برنامه دوره های مربیگری"
-                onPressed={() => stack.push(() => <CoursesPage />)}
-              />
+              <MainPageBtn title="لیست مربیان فعال" onPressed={() => stack.push(openActiveTrainersPage)} />
+              <MainPageBtn title="برنامه دوره های مربیگری" onPressed={() => stack.push(openCoursesPage)} />
               <MainPageBtn title="فیلم آموزشی" onPressed={() => _showDialog(stack)} />
               <MainPageBtn title="اخبار اندیشکده" onPressed={() => _showDialog(stack)} />
               <MainPageBtn title="پیشنهادات" onPressed={() => _showDialog(stack)} />

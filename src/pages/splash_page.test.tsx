@@ -11,7 +11,7 @@ import type { Observable } from '../platform/observable/observable';
 import { registry } from '../platform/registry/service_registry';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { startLoopbackServer, type LoopbackServer } from '../testing/loopback_server';
-import { SplashPage } from './splash_page';
+import { openSplashPage } from './splash_page';
 
 const noConnection = 'اینترنت وصل نیست.تلاش مجدد';
 const retry = 'تلاش مجدد';
@@ -127,7 +127,7 @@ function openApp(): Opened {
   let homeBuilds = 0;
   const stack = new RouteStack({
     routes: {
-      '/splash': () => <SplashPage messengerKey={key} />,
+      '/splash': () => openSplashPage(key),
       '/main': () => {
         homeBuilds += 1;
         return <p>home</p>;

@@ -16,7 +16,6 @@ import type { MessengerKey } from '../platform/navigation/messenger_key';
 import { useRouteEntry } from '../platform/navigation/route_context';
 import type { RouteEntry } from '../platform/navigation/route_stack';
 import { SnackBarHost } from '../platform/navigation/snack_bar_host';
-import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { ReactiveRegion } from '../platform/observable/reactive_region';
 import { platform } from '../platform/platform';
 import { registry } from '../platform/registry/service_registry';
@@ -26,16 +25,25 @@ const DEPARTURE_DELAY_MS = 3000;
 
 const _noConnection = 'اینترنت وصل نیست.تلاش مجدد';
 
+// The builder of the splash screen's entry. Start-up has registered a service
+// already, so the put gives back start-up's instance and the new one is
+// dropped before it could run a second check.
+export function openSplashPage(messengerKey: MessengerKey): ReactNode {
+  return <SplashPage messengerKey={messengerKey} service={registry.put(new ConnectivityService())} />;
+}
+
 // The first screen: the splash image, and over it whatever the launch check
 // says so far.
-export function SplashPage({ messengerKey }: { messengerKey: MessengerKey }): ReactNode {
+export function SplashPage({
+  messengerKey,
+  service,
+}: {
+  messengerKey: MessengerKey;
+  service: ConnectivityService;
+}): ReactNode {
   // Taken here, outside the nested root below: leaving is the app root's
   // business.
   const splashRoute = useRouteEntry();
-  // Start-up has registered one already, so this gives back start-up's
-  // instance and the new one is dropped before it could run a second check.
-  const service = useScreenOpening(() => registry.put(new ConnectivityService()));
-  if (service === undefined) return null;
 
   const showNoConnection = (): void => {
     messengerKey.host?.showSnackBar({

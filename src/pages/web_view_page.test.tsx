@@ -6,7 +6,7 @@ import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { type FakePlatform, installFakePlatform } from '../testing/fake_platform';
 import { FakeWebViewController } from '../platform/webview/fake_web_view';
 import { appTheme } from '../theme';
-import { _WebViewScreenState, WebViewPage } from './web_view_page';
+import { _WebViewScreenState, openWebViewPage } from './web_view_page';
 
 const siteUrl = 'https://sites.example/registration/';
 const siteTitle = 'سامانه جامع';
@@ -34,7 +34,7 @@ function openOnHome(): RouteStack {
 }
 
 function pushSite(stack: RouteStack): void {
-  act(() => void stack.push(() => <WebViewPage url={siteUrl} title={siteTitle} />));
+  act(() => void stack.push(() => openWebViewPage({ url: siteUrl, title: siteTitle })));
 }
 
 describe('_WebViewScreenState', () => {

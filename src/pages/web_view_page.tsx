@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useScreenOpening } from '../platform/navigation/use_screen_opening';
 import { platform } from '../platform/platform';
 import type { WebViewController } from '../platform/webview/web_view';
 import { BasePage } from './base_page';
@@ -10,21 +9,18 @@ export interface WebViewScreenProps {
   readonly title: string;
 }
 
-// One web address inside the app's frame, without anything around it.
-export function WebViewPage({ url, title }: WebViewScreenProps): ReactNode {
-  return <BasePage body={<WebViewScreen url={url} title={title} />} />;
+// The builder of the web page's entry. Each opening makes a new state with a
+// controller of its own, so every visit loads the address afresh.
+export function openWebViewPage({ url, title }: WebViewScreenProps): ReactNode {
+  const state = new _WebViewScreenState({ url });
+  state.initState();
+  return <WebViewPage state={state} title={title} />;
 }
 
-// The embedded web view, filling the body. Each opening makes a new state
-// with a controller of its own, so every visit loads the address afresh.
-export function WebViewScreen({ url, title }: WebViewScreenProps): ReactNode {
-  const state = useScreenOpening(() => {
-    const made = new _WebViewScreenState({ url });
-    made.initState();
-    return made;
-  });
-  if (state === undefined) return null;
-  return state.build(title);
+// One web address inside the app's frame, without anything around it: the
+// embedded web view fills the body.
+export function WebViewPage({ state, title }: { state: _WebViewScreenState; title: string }): ReactNode {
+  return <BasePage body={state.build(title)} />;
 }
 
 export class _WebViewScreenState {

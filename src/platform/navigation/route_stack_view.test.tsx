@@ -9,7 +9,6 @@ import { useCurrentRoute, useRouteStack } from './route_context';
 import { type RouteBuilder, RouteStack } from './route_stack';
 import { loadDialogLayer, RouteStackView } from './route_stack_view';
 import { useBackClosable } from './use_back_closable';
-import { useScreenOpening } from './use_screen_opening';
 
 let fake: FakePlatform;
 
@@ -35,16 +34,9 @@ function Counter({ label }: { label: string }): ReactNode {
   );
 }
 
-function OpeningScreen({
-  open,
-  renders,
-}: {
-  open: () => string;
-  renders: (string | undefined)[];
-}): ReactNode {
-  const opened = useScreenOpening(open);
+function OpenedScreen({ opened, renders }: { opened: string; renders: string[] }): ReactNode {
   renders.push(opened);
-  return opened === undefined ? null : <p>{opened}</p>;
+  return <p>{opened}</p>;
 }
 
 describe('RouteStackView', () => {
@@ -76,12 +68,12 @@ describe('RouteStackView', () => {
     await waitForElementToBeRemoved(() => screen.queryByText('splash'));
   });
 
-  describe('useScreenOpening', () => {
-    it('opens once per entry, also under StrictMode, after a first render without a result', () => {
+  describe('a screen opened by its builder', () => {
+    it('opens once per entry, also under StrictMode, and draws what was opened from its first render', () => {
       let openings = 0;
       const open = vi.fn(() => `controller ${++openings}`);
-      const renders: (string | undefined)[] = [];
-      const screenBuilder = (): ReactNode => <OpeningScreen open={open} renders={renders} />;
+      const renders: string[] = [];
+      const screenBuilder = (): ReactNode => <OpenedScreen opened={open()} renders={renders} />;
       const stack = stackOf(screenBuilder);
       render(
         <StrictMode>
@@ -89,7 +81,7 @@ describe('RouteStackView', () => {
         </StrictMode>,
       );
       expect(open).toHaveBeenCalledTimes(1);
-      expect(renders[0]).toBeUndefined();
+      expect(renders[0]).toBe('controller 1');
       expect(screen.getByText('controller 1')).toBeInTheDocument();
 
       act(() => void stack.push(screenBuilder));
@@ -107,7 +99,7 @@ describe('RouteStackView', () => {
       const host = document.body.appendChild(document.createElement('div'));
       const root = createRoot(host);
       try {
-        const stack = stackOf(() => <OpeningScreen open={() => 'opened'} renders={[]} />);
+        const stack = stackOf(() => <OpenedScreen opened="opened" renders={[]} />);
         flushSync(() => root.render(<RouteStackView stack={stack} />));
         expect(host.textContent).toBe('opened');
       } finally {
