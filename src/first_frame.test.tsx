@@ -1,7 +1,8 @@
 import cssjanus from 'cssjanus';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createAppRouteStack, loadLaterScreens, main, MyApp, registerSharedInstances } from './main';
+import { createAppRouteStack, main, MyApp, registerSharedInstances } from './main';
+import { loadLaterScreens } from './pages/later_screens';
 import { registry } from './platform/registry/service_registry';
 import { removeLaunchPicture } from './platform/system/launch_picture';
 import { installFakePlatform } from './testing/fake_platform';

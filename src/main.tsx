@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import fontFaces from './fonts.css?inline';
 import { AppVideoPlayerController } from './controllers/app_video_player_controller';
@@ -6,69 +6,19 @@ import { AppDrawerController } from './controllers/drawer_controller';
 import { LoginPageController } from './controllers/login_page_controller';
 import { AuthedUser } from './helpers/authed_user';
 import { ConnectivityService } from './helpers/internet_helper';
-import type { LoginPage } from './pages/login_page';
-import type { openMyHomePage } from './pages/main_page';
-import { openSplashPage, SplashPicture } from './pages/splash_page';
-import type { openWebViewPage } from './pages/web_view_page';
+import { loadLaterScreens, openLater } from './pages/later_screens';
+import { openSplashPage } from './pages/splash_page';
 import { RightToLeftRoot } from './platform/direction/direction_roots';
 import { MessengerKey } from './platform/navigation/messenger_key';
 import { RouteStack } from './platform/navigation/route_stack';
-import { loadDialogLayer, RouteStackView } from './platform/navigation/route_stack_view';
-import { loadSnackBarView, SnackBarHost } from './platform/navigation/snack_bar_host';
+import { RouteStackView } from './platform/navigation/route_stack_view';
+import { SnackBarHost } from './platform/navigation/snack_bar_host';
 import { installPlatform, type Platform, platform } from './platform/platform';
 import { registry } from './platform/registry/service_registry';
 import { selectPlatform } from './platform/select_platform';
 import { splashTakenOver } from './platform/system/launch_picture';
 import { appTheme, brandColour } from './theme';
 import { type DrawerDestinations, DrawerDestinationsContext } from './views/drawer_destinations';
-
-// The screens past the splash screen, fetched while it shows, with the
-// dialog they may open and the snack bar: the first download holds only
-// what the splash screen draws.
-interface LaterScreens {
-  readonly openMyHomePage: typeof openMyHomePage;
-  readonly LoginPage: typeof LoginPage;
-  readonly openWebViewPage: typeof openWebViewPage;
-}
-
-let laterScreensLoading: Promise<LaterScreens> | undefined;
-let laterScreens: LaterScreens | undefined;
-
-export function loadLaterScreens(): Promise<LaterScreens> {
-  laterScreensLoading ??= Promise.all([
-    import('./pages/main_page'),
-    import('./pages/login_page'),
-    import('./pages/web_view_page'),
-    loadDialogLayer(),
-    loadSnackBarView(),
-  ]).then(([home, login, webView]) => {
-    laterScreens = {
-      openMyHomePage: home.openMyHomePage,
-      LoginPage: login.LoginPage,
-      openWebViewPage: webView.openWebViewPage,
-    };
-    return laterScreens;
-  });
-  return laterScreensLoading;
-}
-
-// Opens a later screen from the builder of its entry: at once when the
-// screens have arrived, as they have long before the splash screen leaves.
-// Should the download outlast it, the opening waits for them and the splash
-// picture stays on show until they are in: never a blank screen or a
-// progress indicator.
-function openLater(open: (screens: LaterScreens) => ReactNode): ReactNode {
-  if (laterScreens !== undefined) return open(laterScreens);
-  return (
-    <Suspense fallback={<SplashPicture />}>
-      <Opened screen={loadLaterScreens().then(open)} />
-    </Suspense>
-  );
-}
-
-function Opened({ screen }: { screen: Promise<ReactNode> }): ReactNode {
-  return use(screen);
-}
 
 export const appRoutes = {
   '/splash': () => openSplashPage(new MessengerKey()),

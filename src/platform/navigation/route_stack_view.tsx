@@ -3,41 +3,30 @@ import { keyframes } from '@mui/material/styles';
 import {
   type ReactNode,
   Suspense,
-  use,
   useCallback,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { DialogLayerProps, drawDialogLayer } from './dialog_layer';
+import { drawWhenLoaded, laterModule } from '../loading/later_module';
+import type { DialogLayerProps } from './dialog_layer';
 import { RouteContext, RouteStackContext } from './route_context';
+import { firstLayers, type Layer, reconcileLayers, withoutLayer } from './route_layers';
 import type { RouteEntry, RouteStack } from './route_stack';
 
 export const PAGE_TRANSITION_MS = 250;
 
 // The modal dialog is not part of the first download: start-up fetches it
 // with the screens that open dialogs, and draws those only once it is in.
-let dialogLayerLoading: Promise<typeof drawDialogLayer> | undefined;
-let loadedDialogLayer: typeof drawDialogLayer | undefined;
+const dialogLayer = laterModule(() => import('./dialog_layer').then((module) => module.drawDialogLayer));
 
-export function loadDialogLayer(): Promise<typeof drawDialogLayer> {
-  dialogLayerLoading ??= import('./dialog_layer').then((module) => {
-    loadedDialogLayer = module.drawDialogLayer;
-    return loadedDialogLayer;
-  });
-  return dialogLayerLoading;
+export function loadDialogLayer(): Promise<unknown> {
+  return dialogLayer.load();
 }
 
-// A promise that React has not seen suspends even when it has settled, so
-// a loaded layer is drawn without use(); use() stays in a component of its
-// own, as React needs it called on every render that follows a suspension.
 function LoadedDialogLayer(props: DialogLayerProps): ReactNode {
-  return loadedDialogLayer === undefined ? <DialogLayerOnceLoaded {...props} /> : loadedDialogLayer(props);
-}
-
-function DialogLayerOnceLoaded(props: DialogLayerProps): ReactNode {
-  return use(loadDialogLayer())(props);
+  return drawWhenLoaded(dialogLayer, props);
 }
 
 const pageEnter = keyframes`
@@ -50,47 +39,9 @@ const pageExit = keyframes`
   to { opacity: 0; transform: translateY(6%); }
 `;
 
-// A popped page fades out over what is below it; a replaced page stays still
-// under its replacement until that has come in.
-type Leaving = 'animated' | 'covered';
-
-interface Layer {
-  readonly entry: RouteEntry;
-  readonly animateIn: boolean;
-  readonly leaving: Leaving | undefined;
-}
-
 interface Shown {
   readonly entries: readonly RouteEntry[];
-  readonly layers: readonly Layer[];
-}
-
-// Entries that left the stack stay as layers, where they were, until their
-// exit is over.
-function mergeLayers(previous: readonly Layer[], entries: readonly RouteEntry[]): Layer[] {
-  const inStack = new Set(entries);
-  const merged: (
-    Layer | { readonly entry: RouteEntry; readonly animateIn: boolean; readonly leaving: 'now' }
-  )[] = [];
-  let next = 0;
-  const takeEntriesUpTo = (until: RouteEntry | undefined): void => {
-    while (next < entries.length) {
-      const entry = entries[next++] as RouteEntry;
-      const kept = previous.find((layer) => layer.entry === entry);
-      merged.push(kept ?? { entry, animateIn: entry.kind === 'page', leaving: undefined });
-      if (entry === until) return;
-    }
-  };
-  for (const layer of previous) {
-    if (inStack.has(layer.entry)) takeEntriesUpTo(layer.entry);
-    else merged.push(layer.leaving === undefined ? { ...layer, leaving: 'now' } : layer);
-  }
-  takeEntriesUpTo(undefined);
-  return merged.map((layer, index) => {
-    if (layer.leaving !== 'now') return layer as Layer;
-    const covered = merged.slice(index + 1).some((above) => above.leaving === undefined);
-    return { ...layer, leaving: covered ? 'covered' : 'animated' };
-  });
+  readonly layers: readonly Layer<RouteEntry>[];
 }
 
 // Shows every entry of `stack`, each in a full-screen layer, the top one
@@ -98,17 +49,16 @@ function mergeLayers(previous: readonly Layer[], entries: readonly RouteEntry[])
 // but are inert and hidden from assistive technology.
 export function RouteStackView({ stack }: { stack: RouteStack }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
-  const [shown, setShown] = useState<Shown>(() => ({
-    entries,
-    layers: entries.map((entry) => ({ entry, animateIn: false, leaving: undefined })),
-  }));
+  const [shown, setShown] = useState<Shown>(() => ({ entries, layers: firstLayers(entries) }));
+  // React's way to follow a changed snapshot: the layers are adjusted in the
+  // same render, so no frame shows the stack without its new top.
   let layers = shown.layers;
   if (shown.entries !== entries) {
-    layers = mergeLayers(shown.layers, entries);
+    layers = reconcileLayers(shown.layers, entries);
     setShown({ entries, layers });
   }
   const removeLayer = useCallback((entry: RouteEntry) => {
-    setShown((current) => ({ ...current, layers: current.layers.filter((layer) => layer.entry !== entry) }));
+    setShown((current) => ({ ...current, layers: withoutLayer(current.layers, entry) }));
   }, []);
   const top = entries.at(-1);
 
@@ -124,7 +74,7 @@ export function RouteStackView({ stack }: { stack: RouteStack }): ReactNode {
 }
 
 interface RouteLayerProps {
-  readonly layer: Layer;
+  readonly layer: Layer<RouteEntry>;
   readonly isTop: boolean;
   readonly onGone: (entry: RouteEntry) => void;
 }
@@ -165,6 +115,9 @@ function RouteLayer({ layer, isTop, onGone }: RouteLayerProps): ReactNode {
     );
   }
 
+  // The fade ends 50 ms before the layer is removed: timers and animation
+  // frames do not keep step, and a fade as long as the timer could be cut off
+  // before its last frame, the page vanishing half faded.
   const animation =
     leaving === 'animated'
       ? `${pageExit} ${PAGE_TRANSITION_MS - 50}ms ease-in forwards`

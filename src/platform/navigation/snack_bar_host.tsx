@@ -1,12 +1,13 @@
 import { Box } from '@mui/material';
-import { type ReactNode, Suspense, use, useLayoutEffect, useState } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useState } from 'react';
+import { drawWhenLoaded, laterModule } from '../loading/later_module';
 import {
   type MessengerKey,
   SnackBarHostContext,
   type SnackBarHostHandle,
   type SnackBarRequest,
 } from './messenger_key';
-import type { drawSnackBarView, SnackBarViewProps } from './snack_bar_view';
+import type { SnackBarViewProps } from './snack_bar_view';
 
 interface Queued {
   readonly id: number;
@@ -18,21 +19,14 @@ let nextId = 1;
 // The bar itself is not part of the first download: start-up fetches it
 // once the splash screen has taken over, long before a first press asks for
 // one. A bar asked for sooner shows as soon as it is in.
-let snackBarViewLoading: Promise<typeof drawSnackBarView> | undefined;
-let loadedSnackBarView: typeof drawSnackBarView | undefined;
+const snackBarView = laterModule(() => import('./snack_bar_view').then((module) => module.drawSnackBarView));
 
-export function loadSnackBarView(): Promise<typeof drawSnackBarView> {
-  snackBarViewLoading ??= import('./snack_bar_view').then((module) => {
-    loadedSnackBarView = module.drawSnackBarView;
-    return loadedSnackBarView;
-  });
-  return snackBarViewLoading;
+export function loadSnackBarView(): Promise<unknown> {
+  return snackBarView.load();
 }
 
 function LoadedSnackBarView(props: SnackBarViewProps): ReactNode {
-  // A promise that React has not seen suspends even when it has settled.
-  const draw = loadedSnackBarView ?? use(loadSnackBarView());
-  return draw(props);
+  return drawWhenLoaded(snackBarView, props);
 }
 
 // Holds `children` and shows the snack bars asked of `messengerKey`, or by
