@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, use } from 'react';
+import { loadCaptchaPainter } from '../platform/captcha/system_captcha';
 import { laterModule } from '../platform/loading/later_module';
 import { loadDialogLayer } from '../platform/navigation/route_stack_view';
 import { loadSnackBarView } from '../platform/navigation/snack_bar_host';
@@ -8,7 +9,7 @@ import { SplashPicture } from './splash_page';
 import type { openWebViewPage } from './web_view_page';
 
 // The screens past the splash screen, fetched while it shows, with the
-// dialog they may open and the snack bar: the first download holds only
+// dialog they may open, the snack bar and the captcha's painter: the first download holds only
 // what the splash screen draws.
 interface LaterScreens {
   readonly openMyHomePage: typeof openMyHomePage;
@@ -23,6 +24,7 @@ const laterScreens = laterModule<LaterScreens>(() =>
     import('./web_view_page'),
     loadDialogLayer(),
     loadSnackBarView(),
+    loadCaptchaPainter(),
   ]).then(([home, login, webView]) => ({
     openMyHomePage: home.openMyHomePage,
     LoginPage: login.LoginPage,

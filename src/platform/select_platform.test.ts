@@ -106,17 +106,32 @@ describe('selectPlatform', () => {
     async (native) => {
       const chosen = await choose(native);
       const { systemCaptchaClock } = await import('./captcha/captcha_clock');
-      const { cryptoRandomBytes } = await import('./captcha/captcha_code');
+      const { cryptoRandomBytes } = await import('./captcha/random_bytes');
       const { settings } = await import('../settings');
       expect(chosen.captcha.clock).toBe(systemCaptchaClock);
       expect(chosen.captcha.randomBytes).toBe(cryptoRandomBytes);
-      expect(chosen.captcha.painter.constructor.name).toBe('CanvasCaptchaPainter');
       expect(chosen.clientOptions).toMatchObject({
         baseUrl: settings.apiBaseUrl,
         maxReplyBytes: 32 * 1024 * 1024,
       });
     },
   );
+
+  it('paints a captcha with the canvas painter, once it has come with the later screens', async () => {
+    const chosen = await choose(false);
+    const { CanvasCaptchaPainter } = await import('./captcha/captcha_painter');
+    const { loadCaptchaPainter } = await import('./captcha/system_captcha');
+    const paint = vi.spyOn(CanvasCaptchaPainter.prototype, 'paint').mockImplementation(() => {});
+    const canvas = document.createElement('canvas');
+    const look = { width: 100, height: 40, backgroundColor: '#E6E6E6' };
+    chosen.captcha.painter.paint(canvas, 'early', look);
+    expect(paint).not.toHaveBeenCalled();
+    await loadCaptchaPainter();
+    expect(paint).toHaveBeenCalledWith(canvas, 'early', look);
+    chosen.captcha.painter.paint(canvas, 'aB3xZ', look);
+    expect(paint).toHaveBeenLastCalledWith(canvas, 'aB3xZ', look);
+    paint.mockRestore();
+  });
 
   it('holds a request sent before the native transport is in, then sends it through it', async () => {
     const chosen = await choose(true);

@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import type { CaptchaFacility } from '../platform/captcha/captcha_facility';
-import { cryptoRandomBytes } from '../platform/captcha/captcha_code';
+import { cryptoRandomBytes } from '../platform/captcha/random_bytes';
 import { FakeCaptchaClock } from '../platform/captcha/fake_captcha_clock';
 import { FakeCaptchaPainter } from '../platform/captcha/fake_captcha_painter';
 import { FakeConnectivity } from '../platform/connectivity/fake_connectivity';

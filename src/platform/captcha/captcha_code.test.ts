@@ -1,4 +1,5 @@
-import { captchaCharacters, cryptoRandomBytes, randomCode } from './captcha_code';
+import { captchaCharacters, randomCode } from './captcha_code';
+import { cryptoRandomBytes } from './random_bytes';
 
 describe('randomCode', () => {
   it('draws from the 62 characters: digits, then a-z, then A-Z', () => {

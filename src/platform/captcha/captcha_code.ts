@@ -1,12 +1,7 @@
+import type { RandomBytes } from './random_bytes';
+
 // The ten digits, then the 26 lower-case and the 26 upper-case Latin letters.
 export const captchaCharacters = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-
-// Fills `bytes` with random values.
-export type RandomBytes = (bytes: Uint8Array) => void;
-
-export const cryptoRandomBytes: RandomBytes = (bytes) => {
-  crypto.getRandomValues(bytes);
-};
 
 // A code of `length` characters, each drawn from `characters` with equal
 // chances.

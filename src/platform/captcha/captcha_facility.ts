@@ -1,5 +1,5 @@
 import type { CaptchaClock } from './captcha_clock';
-import type { RandomBytes } from './captcha_code';
+import type { RandomBytes } from './random_bytes';
 import type { CaptchaPainter } from './captcha_painter';
 
 // What a captcha borrows from the phone: the time its keys and periods are
