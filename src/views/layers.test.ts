@@ -63,8 +63,9 @@ describe('the layers', () => {
       imports.filter((found) => found.file === file).map((found) => found.target);
     // Static, dynamic and for its effects.
     expect(targetsOf('main.tsx')).toEqual(
-      expect.arrayContaining(['controllers/drawer_controller', 'pages/main_page', 'fonts.css?inline']),
+      expect.arrayContaining(['controllers/drawer_controller', 'fonts.css?inline']),
     );
+    expect(targetsOf(join('pages', 'later_screens.tsx'))).toContain(join('pages', 'main_page'));
     expect(targetsOf(join('platform', 'navigation', 'route_stack_view.tsx'))).toContain(
       join('platform', 'navigation', 'dialog_layer'),
     );
