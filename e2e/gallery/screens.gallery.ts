@@ -52,6 +52,31 @@ async function expectAvatarPicture(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+// Home, its under-construction message and both lists, each shot under
+// `prefix` + its name; both text sizes draw the same screens.
+function homeAndListScreens(prefix: string): void {
+  test('home screen and its under-construction message', async ({ page }) => {
+    await openHome(page);
+    await shoot(page, `${prefix}home`);
+
+    await homeMenu(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
+    await expect(page.getByRole('dialog')).toContainText('درحال ساخت');
+    await shoot(page, `${prefix}home_under_construction`);
+  });
+
+  for (const [name, menuButton, caption] of [
+    ['coaches', 'لیست مربیان فعال', 'لیست مربیان فعال'],
+    ['courses', 'برنامه دوره های مربیگری', 'لیست دوره'],
+  ] as const) {
+    test(`the ${name} list`, async ({ page }) => {
+      await openHome(page);
+      await openList(page, menuButton, caption);
+      await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
+      await shoot(page, `${prefix}${name}`);
+    });
+  }
+}
+
 test.describe('gallery', () => {
   test.afterEach(({ expectNoConsoleErrors }) => {
     expectNoConsoleErrors();
@@ -86,26 +111,7 @@ test.describe('gallery', () => {
     await shoot(page, 'splash_update');
   });
 
-  test('home screen and its under-construction message', async ({ page }) => {
-    await openHome(page);
-    await shoot(page, 'home');
-
-    await homeMenu(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
-    await expect(page.getByRole('dialog')).toContainText('درحال ساخت');
-    await shoot(page, 'home_under_construction');
-  });
-
-  for (const [name, menuButton, caption] of [
-    ['coaches', 'لیست مربیان فعال', 'لیست مربیان فعال'],
-    ['courses', 'برنامه دوره های مربیگری', 'لیست دوره'],
-  ] as const) {
-    test(`the ${name} list`, async ({ page }) => {
-      await openHome(page);
-      await openList(page, menuButton, caption);
-      await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
-      await shoot(page, name);
-    });
-  }
+  homeAndListScreens('');
 
   test('a list whose reply failed', async ({ page }) => {
     await openHome(page);
@@ -185,26 +191,7 @@ test.describe('gallery at twice the text size, 360 x 640', () => {
     await shoot(page, 'large_text_splash_offline_snack_bar');
   });
 
-  test('home screen and its under-construction message', async ({ page }) => {
-    await openHome(page);
-    await shoot(page, 'large_text_home');
-
-    await homeMenu(page).getByRole('button', { name: 'فیلم آموزشی' }).click();
-    await expect(page.getByRole('dialog')).toContainText('درحال ساخت');
-    await shoot(page, 'large_text_home_under_construction');
-  });
-
-  for (const [name, menuButton, caption] of [
-    ['coaches', 'لیست مربیان فعال', 'لیست مربیان فعال'],
-    ['courses', 'برنامه دوره های مربیگری', 'لیست دوره'],
-  ] as const) {
-    test(`the ${name} list`, async ({ page }) => {
-      await openHome(page);
-      await openList(page, menuButton, caption);
-      await expect(topLayer(page).getByRole('listitem').first()).toBeVisible();
-      await shoot(page, `large_text_${name}`);
-    });
-  }
+  homeAndListScreens('large_text_');
 
   test('the side drawer, signed out', async ({ page }) => {
     await openHome(page);
