@@ -268,7 +268,8 @@ export async function navigate(tab, url) {
   const { errorText } = await tab.send('Page.navigate', { url });
   if (errorText) throw new Error(`could not open ${url}: ${errorText}`);
   for (let attempt = 0; attempt < 200; attempt += 1) {
-    const at = await tab.evaluate('location.href').catch(() => '');
+    // The new document's address comes before its body: wait for both.
+    const at = await tab.evaluate('document.readyState === "complete" ? location.href : ""').catch(() => '');
     if (at === url) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

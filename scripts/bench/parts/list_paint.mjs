@@ -40,26 +40,15 @@ export function openCoachesTimed(tab, { watchTasks = false } = {}) {
         setTimeout(() => reject(new Error('no entry of the list was painted')), 60_000);
         // Entries of the new screen only, never those of one still leaving.
         const topEntries = () => bench.topLayer()?.querySelectorAll('[role="listitem"]') ?? [];
-        // The mutation comes before the frame that first shows it; element
-        // timing gives that frame's own time.
+        // The mutation comes before the frame that first shows it. Element
+        // timing cannot give that frame: the screen fades in from opacity 0,
+        // and Chromium reports no paint of an element it drew transparent.
         const observer = new MutationObserver(() => {
-          const first = topEntries()[0];
-          if (first === undefined) return;
+          if (topEntries()[0] === undefined) return;
           observer.disconnect();
-          for (const element of first.querySelectorAll('*'))
-            element.setAttribute('elementtiming', 'bench-entry');
-          const timing = new PerformanceObserver((list) => {
-            const entry = /** @type {{ identifier: string, renderTime: number, startTime: number }[]} */ (
-              /** @type {unknown} */ (list.getEntries())
-            ).find((one) => one.identifier === 'bench-entry');
-            if (entry === undefined) return;
-            timing.disconnect();
-            resolve({
-              ms: (entry.renderTime || entry.startTime) - bench.lastClick,
-              mounted: topEntries().length,
-            });
-          });
-          timing.observe({ type: 'element' });
+          void bench
+            .nextPaint()
+            .then((painted) => resolve({ ms: painted - bench.lastClick, mounted: topEntries().length }));
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
