@@ -15,7 +15,10 @@ export const responseLineLimit = 65_536;
 // The walk stops at `limit` characters and says what it left out, so a huge
 // body costs no more than a small one.
 export function responseText(body: unknown, limit = responseLineLimit): string {
-  let line = '';
+  // Joined once at the end: a line grown piece by piece is a rope of one
+  // node a piece, several times the size of the flat text the console keeps.
+  const pieces: string[] = [];
+  let length = 0;
   let full = false;
   // Of the text (or key) the line stops in.
   let textLeft = 0;
@@ -24,13 +27,14 @@ export function responseText(body: unknown, limit = responseLineLimit): string {
 
   const put = (piece: string, isText = false): void => {
     if (full) return;
-    const room = limit - line.length;
+    const room = limit - length;
     if (piece.length <= room) {
-      line += piece;
+      pieces.push(piece);
+      length += piece.length;
       return;
     }
     const end = _whole(piece, room);
-    line += piece.slice(0, end);
+    pieces.push(piece.slice(0, end));
     if (isText) textLeft = piece.length - end;
     full = true;
   };
@@ -78,6 +82,7 @@ export function responseText(body: unknown, limit = responseLineLimit): string {
       write(frame.map[key]);
     }
   }
+  const line = pieces.join('');
   if (!full) return `Response: ${line}`;
   return `Response: ${line}… [line cut at ${limit} characters; left out: ${_leftOut(stack, textLeft)}]`;
 }
