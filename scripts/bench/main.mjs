@@ -21,7 +21,7 @@ import { coldStartFigures } from './parts/cold_start.mjs';
 import { openingsFigures, openingsRound } from './parts/first_openings.mjs';
 import { initialLoadFigures } from './parts/initial_load.mjs';
 import { journeyFigures } from './parts/journeys.mjs';
-import { heapFigure, heapOfList } from './parts/list_heap.mjs';
+import { heapFigures, heapOfList } from './parts/list_heap.mjs';
 import { openCoachesTimed, paintFigures, paintRound } from './parts/list_paint.mjs';
 import { taskFigures, taskRound } from './parts/long_task.mjs';
 import { readPathFigures } from './parts/read_path.mjs';
@@ -109,8 +109,8 @@ async function listSessions(context) {
       await inFreshTab(context, async (tab) => {
         await openApp(tab, context.appUrl);
         if (wanted('heap')) {
-          const heap = await heapOfList(tab, context, length);
-          figures.heap.push(...progress(`memory of ${length}`, [heapFigure(length, heap)]));
+          const heap = await heapOfList(tab, context, length, idleAfterHomeMs);
+          figures.heap.push(...progress(`memory of ${length}`, heapFigures(length, heap)));
         }
         if (wanted('scroll')) {
           const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
