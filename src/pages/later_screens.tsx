@@ -3,14 +3,15 @@ import { loadCaptchaPainter } from '../platform/captcha/system_captcha';
 import { laterModule } from '../platform/loading/later_module';
 import { loadDialogLayer } from '../platform/navigation/route_stack_view';
 import { loadSnackBarView } from '../platform/navigation/snack_bar_host';
+import { loadIframeView } from '../platform/webview/iframe_web_view';
 import type { LoginPage } from './login_page';
 import type { openMyHomePage } from './main_page';
 import { SplashPicture } from './splash_page';
 import type { openWebViewPage } from './web_view_page';
 
 // The screens past the splash screen, fetched while it shows, with the
-// dialog they may open, the snack bar and the captcha's painter: the first download holds only
-// what the splash screen draws.
+// dialog they may open, the snack bar, the captcha's painter and the web
+// view's frame: the first download holds only what the splash screen draws.
 interface LaterScreens {
   readonly openMyHomePage: typeof openMyHomePage;
   readonly LoginPage: typeof LoginPage;
@@ -25,6 +26,7 @@ const laterScreens = laterModule<LaterScreens>(() =>
     loadDialogLayer(),
     loadSnackBarView(),
     loadCaptchaPainter(),
+    loadIframeView(),
   ]).then(([home, login, webView]) => ({
     openMyHomePage: home.openMyHomePage,
     LoginPage: login.LoginPage,

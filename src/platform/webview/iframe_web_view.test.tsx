@@ -1,8 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { IframeWebView } from './iframe_web_view';
+import { IframeWebView, loadIframeView } from './iframe_web_view';
 import type { WebViewController } from './web_view';
 
 const site = new URL('https://sites.example/public/');
+
+// Start-up fetches the frame with the later screens.
+beforeAll(async () => {
+  await loadIframeView();
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
