@@ -42,6 +42,19 @@ describe('IframeWebView', () => {
     // The site keeps its own origin, but may not take the app's page over.
     expect(sandboxOf(frame)).toContain('allow-same-origin');
     expect(sandboxOf(frame).some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+    // The sites' own forms, dialogs, pop-ups and downloads work; nothing else is allowed.
+    expect(
+      sandboxOf(frame)
+        .filter((token) => token !== 'allow-scripts')
+        .sort(),
+    ).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+    ]);
   });
 
   it('loads the same address again in a new frame', async () => {
