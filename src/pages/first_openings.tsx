@@ -29,7 +29,8 @@ import { RouteContext, RouteStackContext } from '../platform/navigation/route_co
 import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { appFontFamily, appTheme, black } from '../theme';
 import { DrawerMainView } from '../views/drawer_main_view';
-import { forgotPasswordLook, loginButtonLook } from './login_page';
+import { dialogLayerSx } from '../platform/navigation/route_stack_view';
+import { forgotPasswordLook, loginButtonLook, loginLayout } from './login_page';
 
 // The first opening of the side drawer, of the login screen and of a dialog
 // would each write the style rules of a dozen toolkit parts (every rule
@@ -89,6 +90,9 @@ function _loginBarSample(): ReactNode {
       </IconButton>
       <Button variant="contained" fullWidth disableElevation sx={loginButtonLook} />
       <Button variant="text" sx={forgotPasswordLook} />
+      {Object.values(loginLayout).map((look, index) => (
+        <Box key={index} sx={look} />
+      ))}
     </>
   );
 }
@@ -112,25 +116,27 @@ function _loginFieldsSample(): ReactNode {
   );
 }
 
-// As the route stack draws an alert dialog.
+// As the route stack draws an alert dialog, in its layer.
 function _dialogSample(): ReactNode {
   return (
-    <Dialog
-      open
-      disablePortal
-      disableScrollLock
-      disableEnforceFocus
-      sx={{ position: 'absolute' }}
-      slotProps={{ backdrop: _slot }}
-    >
-      <DialogTitle />
-      <DialogContent>
-        <DialogContentText />
-      </DialogContent>
-      <DialogActions>
-        <Button />
-      </DialogActions>
-    </Dialog>
+    <Box sx={dialogLayerSx}>
+      <Dialog
+        open
+        disablePortal
+        disableScrollLock
+        disableEnforceFocus
+        sx={{ position: 'absolute' }}
+        slotProps={{ backdrop: _slot }}
+      >
+        <DialogTitle />
+        <DialogContent>
+          <DialogContentText />
+        </DialogContent>
+        <DialogActions>
+          <Button />
+        </DialogActions>
+      </Dialog>
+    </Box>
   );
 }
 
