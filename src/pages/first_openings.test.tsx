@@ -45,6 +45,8 @@ describe('first openings prepared while idle', () => {
     });
     const parts = ['MuiDrawer-paper', 'MuiListItemButton-root', 'MuiOutlinedInput-root', 'MuiDialog-paper'];
     expect(parts.filter((part) => styleText().includes(part))).toEqual([]);
+    // As start-up loads it.
+    await loadDialogLayer();
 
     prepareFirstOpenings(stack, stack.top);
     prepareFirstOpenings(stack, stack.top);

@@ -1,35 +1,31 @@
 import { AppDrawerController } from '../controllers/drawer_controller';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  AppBar,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Drawer,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, Drawer, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
-import { type ComponentType, type ReactNode, type Ref, startTransition, useEffect, useRef } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { RightToLeftStyles } from '../platform/direction/direction_roots';
 import { whenIdle } from '../platform/frame/when_idle';
 import { registry } from '../platform/registry/service_registry';
 import { RouteContext, RouteStackContext } from '../platform/navigation/route_context';
-import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
+import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { appFontFamily, appTheme, black } from '../theme';
 import { DrawerMainView } from '../views/drawer_main_view';
-import { dialogLayerSx } from '../platform/navigation/route_stack_view';
+import { showAlertDialog } from '../platform/navigation/alert_dialog';
+import { type BackAction, unfollowedFrame } from '../platform/navigation/back_action';
+import { RouteStackView } from '../platform/navigation/route_stack_view';
 import { forgotPasswordLook, loginButtonLook, loginLayout } from './login_page';
 
 // The first opening of the side drawer, of the login screen and of a dialog
@@ -116,28 +112,24 @@ function _loginFieldsSample(): ReactNode {
   );
 }
 
-// As the route stack draws an alert dialog, in its layer.
-function _dialogSample(): ReactNode {
-  return (
-    <Box sx={dialogLayerSx}>
-      <Dialog
-        open
-        disablePortal
-        disableScrollLock
-        disableEnforceFocus
-        sx={{ position: 'absolute' }}
-        slotProps={{ backdrop: _slot }}
-      >
-        <DialogTitle />
-        <DialogContent>
-          <DialogContentText />
-        </DialogContent>
-        <DialogActions>
-          <Button />
-        </DialogActions>
-      </Dialog>
-    </Box>
+// A route stack of its own, for its dialog: its back steps go nowhere.
+const _noBackAction: BackAction = {
+  attach: () => {},
+  setCanGoBack: () => {},
+  leaveApp: () => {},
+  followFrame: () => unfollowedFrame,
+};
+
+// An alert dialog shown as the screens show one, through a route stack, so
+// that the stack's dialog layer runs its code once too.
+function DialogSample(): ReactNode {
+  const [stack] = useState(
+    () => new RouteStack({ routes: { '/': () => null }, initialRoute: '/', backAction: _noBackAction }),
   );
+  useEffect(() => {
+    void showAlertDialog(stack, { title: ' ', content: ' ', actions: [{ label: ' ' }] });
+  }, [stack]);
+  return <RouteStackView stack={stack} />;
 }
 
 // Small enough each that an idle moment holds it. The drawer's content is
@@ -153,7 +145,7 @@ const _samples: readonly (() => ReactNode)[] = [
   () => <DrawerMainView controller={registry.find(AppDrawerController)} />,
   _loginBarSample,
   _loginFieldsSample,
-  _dialogSample,
+  () => <DialogSample />,
 ];
 
 function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
