@@ -18,7 +18,10 @@ beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, 'fonts');
+});
 
 const styleText = (): string =>
   [...document.head.querySelectorAll('style')].map((style) => style.textContent).join('\n');
@@ -47,14 +50,19 @@ describe('first openings prepared while idle', () => {
     expect(parts.filter((part) => styleText().includes(part))).toEqual([]);
     // As start-up loads it.
     await loadDialogLayer();
+    // jsdom has no font faces: each loads at once.
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
 
     prepareFirstOpenings(stack, stack.top);
     prepareFirstOpenings(stack, stack.top);
     const moments = await idleMoments();
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
-    // The faces, then each sample drawn and taken down in idle moments of their own.
-    expect(moments).toBe(11);
+    // The faces loaded, then laid out once; each sample drawn and taken down
+    // in idle moments of their own.
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(moments).toBe(12);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);
@@ -76,6 +84,7 @@ describe('first openings prepared while idle', () => {
     // As the app comes to its home screen.
     act(() => void stack.replaceWithNamed('/main'));
     await loadDialogLayer();
+    // Once a run: what the test above had prepared is still there.
     prepareFirstOpenings(stack, stack.top);
     await idleMoments();
     const prepared = styleText();

@@ -186,7 +186,28 @@ function _drawSample(routes: _Routes, index: number): void {
 // they appear would lay every text out again in the middle of the slide.
 function _loadFaces(): void {
   if (!('fonts' in document)) return;
-  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa');
+  const weights = [400, 500, 700];
+  const loaded = weights.map((weight) => document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa'));
+  void Promise.all(loaded).then(() => whenIdle(() => _shapeFaces(weights)));
+}
+
+// The first text laid out in a face also builds its shaping data: the first
+// drawer's, dialog's and form's layout took two to three times a later one's.
+// A line in each face, laid out once here and gone before the next frame, is
+// never painted nor seen by assistive technology.
+function _shapeFaces(weights: readonly number[]): void {
+  const lines = document.createElement('div');
+  lines.setAttribute('aria-hidden', 'true');
+  lines.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
+  for (const weight of weights) {
+    const line = document.createElement('p');
+    line.style.font = `${weight} 16px ${appFontFamily}`;
+    line.textContent = 'ورود به سامانه مربیان Telmarin ۰۱۲۳۴';
+    lines.append(line);
+  }
+  document.body.append(lines);
+  lines.getBoundingClientRect();
+  lines.remove();
 }
 
 let _prepared = false;
