@@ -3,6 +3,7 @@ import { AppDrawerController } from '../controllers/drawer_controller';
 import { LoginPageController } from '../controllers/login_page_controller';
 import { AuthedUser } from '../helpers/authed_user';
 import { MyApp } from '../main';
+import { captchaCharacters } from '../platform/captcha/captcha_code';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { RouteStack } from '../platform/navigation/route_stack';
 import { loadDialogLayer } from '../platform/navigation/route_stack_view';
@@ -59,10 +60,14 @@ describe('first openings prepared while idle', () => {
     const moments = await idleMoments();
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
-    // The faces loaded, then laid out once; each sample drawn and taken down
-    // in idle moments of their own.
+    // The faces loaded, then laid out once; the code's characters drawn once,
+    // on a canvas outside the page; each sample drawn and taken down in idle
+    // moments of their own.
     expect(load).toHaveBeenCalledTimes(3);
-    expect(moments).toBe(12);
+    expect(fake.captcha.painter.painted.map(({ canvas, code }) => [canvas.isConnected, code])).toEqual([
+      [false, captchaCharacters],
+    ]);
+    expect(moments).toBe(13);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);

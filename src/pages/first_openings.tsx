@@ -26,7 +26,8 @@ import { DrawerMainView } from '../views/drawer_main_view';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { type BackAction, unfollowedFrame } from '../platform/navigation/back_action';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
-import { forgotPasswordLook, loginButtonLook, loginLayout } from './login_page';
+import { platform } from '../platform/platform';
+import { forgotPasswordLook, loginButtonLook, loginCaptchaSettings, loginLayout } from './login_page';
 
 // The first opening of the side drawer, of the login screen and of a dialog
 // would each write the style rules of a dozen toolkit parts (every rule
@@ -210,6 +211,14 @@ function _shapeFaces(weights: readonly number[]): void {
   lines.remove();
 }
 
+// The code's first characters drawn in its face looked that face up and
+// shaped them inside the login form's first frame. Every character once, on
+// a canvas that is never shown.
+function _paintCaptchaSample(): void {
+  const settings = loginCaptchaSettings;
+  platform().captcha.painter.paint(document.createElement('canvas'), settings.characters, settings);
+}
+
 let _prepared = false;
 
 // The route of the screen that asks: the drawer's content reads it while it
@@ -224,5 +233,6 @@ export function prepareFirstOpenings(stack: RouteStack, entry: RouteEntry): void
   if (_prepared) return;
   _prepared = true;
   whenIdle(_loadFaces);
+  whenIdle(_paintCaptchaSample);
   _drawSample({ stack, entry }, 0);
 }

@@ -37,7 +37,7 @@ import { black, brandColour, captchaBackground, white } from '../theme';
 
 const _title = 'ورود به سامانه';
 
-const _captchaSettings: CaptchaSettings = {
+export const loginCaptchaSettings: CaptchaSettings = {
   characters: captchaCharacters,
   length: 5,
   caseSensitive: false,
@@ -184,7 +184,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
                     <CaptchaView
                       key={loginController.captchaKey.value}
                       controller={loginController.captchaController}
-                      settings={_captchaSettings}
+                      settings={loginCaptchaSettings}
                       captcha={platform().captcha}
                       log={platform().log}
                     />
