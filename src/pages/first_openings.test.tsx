@@ -1,10 +1,16 @@
-import { act } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AppDrawerController } from '../controllers/drawer_controller';
+import { LoginPageController } from '../controllers/login_page_controller';
 import { AuthedUser } from '../helpers/authed_user';
+import { MyApp } from '../main';
+import { captchaCharacters } from '../platform/captcha/captcha_code';
+import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { RouteStack } from '../platform/navigation/route_stack';
+import { loadDialogLayer } from '../platform/navigation/route_stack_view';
 import { registry } from '../platform/registry/service_registry';
 import { installFakePlatform } from '../testing/fake_platform';
 import { prepareFirstOpenings } from './first_openings';
+import { LoginPage } from './login_page';
 
 // jsdom has no idle callbacks: the test hands them out one by one.
 const idle: (() => void)[] = [];
@@ -13,10 +19,22 @@ beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, 'fonts');
+});
 
 const styleText = (): string =>
   [...document.head.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+
+async function idleMoments(): Promise<number> {
+  let moments = 0;
+  while (idle.length > 0) {
+    moments += 1;
+    await act(async () => idle.shift()?.());
+  }
+  return moments;
+}
 
 describe('first openings prepared while idle', () => {
   it('write the drawer, login and dialog styles, once a run, and leave nothing behind', async () => {
@@ -31,20 +49,56 @@ describe('first openings prepared while idle', () => {
     });
     const parts = ['MuiDrawer-paper', 'MuiListItemButton-root', 'MuiOutlinedInput-root', 'MuiDialog-paper'];
     expect(parts.filter((part) => styleText().includes(part))).toEqual([]);
+    // As start-up loads it.
+    await loadDialogLayer();
+    // jsdom has no font faces: each loads at once.
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
 
     prepareFirstOpenings(stack, stack.top);
     prepareFirstOpenings(stack, stack.top);
-    let moments = 0;
-    while (idle.length > 0) {
-      moments += 1;
-      await act(async () => idle.shift()?.());
-    }
+    const moments = await idleMoments();
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
-    // The faces, then each sample drawn and taken down in idle moments of their own.
-    expect(moments).toBe(11);
+    // The faces loaded, then laid out once; the code's characters drawn once,
+    // on a canvas outside the page; each sample drawn and taken down in idle
+    // moments of their own.
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(fake.captcha.painter.painted.map(({ canvas, code }) => [canvas.isConnected, code])).toEqual([
+      [false, captchaCharacters],
+    ]);
+    expect(moments).toBe(13);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);
+  });
+
+  // A rule written at the tap makes the browser index every rule again
+  // before the motion's first frame.
+  it('leave the login screen and an alert dialog no style to write when they open', async () => {
+    const fake = installFakePlatform();
+    registry.clearForTests();
+    registry.put(new AuthedUser());
+    registry.registerFactory(LoginPageController, () => new LoginPageController());
+    const stack = new RouteStack({
+      routes: { '/splash': () => <p>splash</p>, '/main': () => <p>home</p> },
+      initialRoute: '/splash',
+      backAction: fake.backAction,
+    });
+    render(<MyApp routeStack={stack} />);
+    // As the app comes to its home screen.
+    act(() => void stack.replaceWithNamed('/main'));
+    await loadDialogLayer();
+    // Once a run: what the test above had prepared is still there.
+    prepareFirstOpenings(stack, stack.top);
+    await idleMoments();
+    const prepared = styleText();
+
+    act(() => void stack.push(() => <LoginPage loginController={registry.find(LoginPageController)} />));
+    await screen.findByRole('textbox', { name: 'نام کاربری' });
+    act(() => void showAlertDialog(stack, { title: 'عنوان', content: 'متن', actions: [{ label: 'بستن' }] }));
+    await screen.findByText('متن');
+
+    expect(styleText()).toBe(prepared);
   });
 });

@@ -1,35 +1,33 @@
 import { AppDrawerController } from '../controllers/drawer_controller';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import {
-  AppBar,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Drawer,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, Drawer, IconButton, TextField, Toolbar, Typography } from '@mui/material';
 import TouchRipple, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
-import { type ComponentType, type ReactNode, type Ref, startTransition, useEffect, useRef } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { RightToLeftStyles } from '../platform/direction/direction_roots';
 import { whenIdle } from '../platform/frame/when_idle';
 import { registry } from '../platform/registry/service_registry';
 import { RouteContext, RouteStackContext } from '../platform/navigation/route_context';
-import type { RouteEntry, RouteStack } from '../platform/navigation/route_stack';
+import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { appFontFamily, appTheme, black } from '../theme';
 import { DrawerMainView } from '../views/drawer_main_view';
-import { forgotPasswordLook, loginButtonLook } from './login_page';
+import { showAlertDialog } from '../platform/navigation/alert_dialog';
+import { type BackAction, unfollowedFrame } from '../platform/navigation/back_action';
+import { RouteStackView } from '../platform/navigation/route_stack_view';
+import { platform } from '../platform/platform';
+import { forgotPasswordLook, loginButtonLook, loginCaptchaSettings, loginLayout } from './login_page';
 
 // The first opening of the side drawer, of the login screen and of a dialog
 // would each write the style rules of a dozen toolkit parts (every rule
@@ -89,6 +87,9 @@ function _loginBarSample(): ReactNode {
       </IconButton>
       <Button variant="contained" fullWidth disableElevation sx={loginButtonLook} />
       <Button variant="text" sx={forgotPasswordLook} />
+      {Object.values(loginLayout).map((look, index) => (
+        <Box key={index} sx={look} />
+      ))}
     </>
   );
 }
@@ -112,26 +113,24 @@ function _loginFieldsSample(): ReactNode {
   );
 }
 
-// As the route stack draws an alert dialog.
-function _dialogSample(): ReactNode {
-  return (
-    <Dialog
-      open
-      disablePortal
-      disableScrollLock
-      disableEnforceFocus
-      sx={{ position: 'absolute' }}
-      slotProps={{ backdrop: _slot }}
-    >
-      <DialogTitle />
-      <DialogContent>
-        <DialogContentText />
-      </DialogContent>
-      <DialogActions>
-        <Button />
-      </DialogActions>
-    </Dialog>
+// A route stack of its own, for its dialog: its back steps go nowhere.
+const _noBackAction: BackAction = {
+  attach: () => {},
+  setCanGoBack: () => {},
+  leaveApp: () => {},
+  followFrame: () => unfollowedFrame,
+};
+
+// An alert dialog shown as the screens show one, through a route stack, so
+// that the stack's dialog layer runs its code once too.
+function DialogSample(): ReactNode {
+  const [stack] = useState(
+    () => new RouteStack({ routes: { '/': () => null }, initialRoute: '/', backAction: _noBackAction }),
   );
+  useEffect(() => {
+    void showAlertDialog(stack, { title: ' ', content: ' ', actions: [{ label: ' ' }] });
+  }, [stack]);
+  return <RouteStackView stack={stack} />;
 }
 
 // Small enough each that an idle moment holds it. The drawer's content is
@@ -147,7 +146,7 @@ const _samples: readonly (() => ReactNode)[] = [
   () => <DrawerMainView controller={registry.find(AppDrawerController)} />,
   _loginBarSample,
   _loginFieldsSample,
-  _dialogSample,
+  () => <DialogSample />,
 ];
 
 function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
@@ -188,7 +187,36 @@ function _drawSample(routes: _Routes, index: number): void {
 // they appear would lay every text out again in the middle of the slide.
 function _loadFaces(): void {
   if (!('fonts' in document)) return;
-  for (const weight of [400, 500, 700]) void document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa');
+  const weights = [400, 500, 700];
+  const loaded = weights.map((weight) => document.fonts.load(`${weight} 16px ${appFontFamily}`, 'سa'));
+  void Promise.all(loaded).then(() => whenIdle(() => _shapeFaces(weights)));
+}
+
+// The first text laid out in a face also builds its shaping data: the first
+// drawer's, dialog's and form's layout took two to three times a later one's.
+// A line in each face, laid out once here and gone before the next frame, is
+// never painted nor seen by assistive technology.
+function _shapeFaces(weights: readonly number[]): void {
+  const lines = document.createElement('div');
+  lines.setAttribute('aria-hidden', 'true');
+  lines.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
+  for (const weight of weights) {
+    const line = document.createElement('p');
+    line.style.font = `${weight} 16px ${appFontFamily}`;
+    line.textContent = 'ورود به سامانه مربیان Telmarin ۰۱۲۳۴';
+    lines.append(line);
+  }
+  document.body.append(lines);
+  lines.getBoundingClientRect();
+  lines.remove();
+}
+
+// The code's first characters drawn in its face looked that face up and
+// shaped them inside the login form's first frame. Every character once, on
+// a canvas that is never shown.
+function _paintCaptchaSample(): void {
+  const settings = loginCaptchaSettings;
+  platform().captcha.painter.paint(document.createElement('canvas'), settings.characters, settings);
 }
 
 let _prepared = false;
@@ -205,5 +233,6 @@ export function prepareFirstOpenings(stack: RouteStack, entry: RouteEntry): void
   if (_prepared) return;
   _prepared = true;
   whenIdle(_loadFaces);
+  whenIdle(_paintCaptchaSample);
   _drawSample({ stack, entry }, 0);
 }

@@ -37,7 +37,7 @@ import { black, brandColour, captchaBackground, white } from '../theme';
 
 const _title = 'ورود به سامانه';
 
-const _captchaSettings: CaptchaSettings = {
+export const loginCaptchaSettings: CaptchaSettings = {
   characters: captchaCharacters,
   length: 5,
   caseSensitive: false,
@@ -69,6 +69,26 @@ export const forgotPasswordLook = {
 // After a login that completed with true. "تایید" leaves the screen; the
 // delete is refused (the controller is a factory registration) and nobody
 // waits for its answer.
+// The screen's own boxes, named so that the first openings can write their
+// styles ahead.
+export const loginLayout = {
+  screen: { height: '100%', display: 'flex', flexDirection: 'column' },
+  scroller: { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+  form: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 2,
+    maxWidth: 480,
+    marginInline: 'auto',
+    paddingInline: 3,
+    paddingBlock: 4,
+  },
+  icon: { display: 'block', alignSelf: 'center', width: 112, height: 112, marginBottom: 1 },
+  captchaRow: { display: 'flex', alignItems: 'flex-start', gap: 1 },
+  captchaField: { flex: 1, minWidth: 0 },
+  captchaPicture: { paddingTop: '10px', flexShrink: 0 },
+} as const;
+
 function _showYourLogined(stack: RouteStack, loginRoute: RouteEntry): void {
   void showAlertDialog(stack, {
     title: 'پیام',
@@ -105,7 +125,7 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={loginLayout.screen}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="بازگشت" onClick={() => route.close()}>
@@ -116,26 +136,10 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box sx={loginLayout.scroller}>
         {formBuilt && (
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2,
-              maxWidth: 480,
-              marginInline: 'auto',
-              paddingInline: 3,
-              paddingBlock: 4,
-            }}
-          >
-            <Box
-              component="img"
-              src={iconUrl}
-              alt=""
-              draggable={false}
-              sx={{ display: 'block', alignSelf: 'center', width: 112, height: 112, marginBottom: 1 }}
-            />
+          <Box sx={loginLayout.form}>
+            <Box component="img" src={iconUrl} alt="" draggable={false} sx={loginLayout.icon} />
             <ReactiveRegion
               build={() => (
                 <LoginField
@@ -160,8 +164,8 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
                 />
               )}
             />
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={loginLayout.captchaRow}>
+              <Box sx={loginLayout.captchaField}>
                 <ReactiveRegion
                   build={() => (
                     <LoginField
@@ -174,13 +178,13 @@ export function LoginPage({ loginController }: { loginController: LoginPageContr
                   )}
                 />
               </Box>
-              <Box sx={{ paddingTop: '10px', flexShrink: 0 }}>
+              <Box sx={loginLayout.captchaPicture}>
                 <ReactiveRegion
                   build={() => (
                     <CaptchaView
                       key={loginController.captchaKey.value}
                       controller={loginController.captchaController}
-                      settings={_captchaSettings}
+                      settings={loginCaptchaSettings}
                       captcha={platform().captcha}
                       log={platform().log}
                     />

@@ -29,7 +29,10 @@ function LoadingImage({ src, alt, errorView, sx }: NetworkImageProps): ReactNode
       draggable={false}
       onLoad={() => setLoading('loaded')}
       onError={() => setLoading('failed')}
-      sx={[{ visibility: loading === 'loaded' ? 'visible' : 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      // Inline: a picture that arrives in the middle of a slide writes no
+      // style rule then.
+      style={{ visibility: loading === 'loaded' ? 'visible' : 'hidden' }}
+      sx={sx}
     />
   );
 }

@@ -39,6 +39,9 @@ const pageExit = keyframes`
   to { opacity: 0; transform: translateY(6%); }
 `;
 
+// A dialog's layer; the first openings write its style ahead.
+export const dialogLayerSx = { position: 'absolute', inset: 0, zIndex: 0 } as const;
+
 interface Shown {
   readonly entries: readonly RouteEntry[];
   readonly layers: readonly Layer<RouteEntry>[];
@@ -99,7 +102,7 @@ function RouteLayer({ layer, isTop, onGone }: RouteLayerProps): ReactNode {
 
   if (entry.kind === 'dialog') {
     return (
-      <Box {...common} sx={{ position: 'absolute', inset: 0, zIndex: 0 }}>
+      <Box {...common} sx={dialogLayerSx}>
         <Suspense fallback={null}>
           <LoadedDialogLayer
             entry={entry}
