@@ -75,8 +75,8 @@ function tapToLines(tab, button, lines) {
 }
 
 /**
- * Taps `field` into focus, then presses each key of the run, each once the
- * one before has been painted.
+ * Taps `field` into focus, waits until the page has stopped animating, then
+ * presses each key of the run, each once the one before has been painted.
  * @param {Tab} tab
  * @param {string} field a selector
  * @returns {Promise<number[]>} key to next paint, for every key
@@ -95,6 +95,10 @@ async function typeTimed(tab, field) {
   await run(tab, (bench) =>
     bench.until(() => document.activeElement instanceof HTMLInputElement, 'the focus'),
   );
+  // The taps' own animations (a floating label, the outline's gap, a button's
+  // ripple) are not typing, and no one types before the keyboard is up: the
+  // first key would otherwise pay for them, on the app's page only.
+  await run(tab, (bench) => bench.until(() => document.getAnimations().length === 0, 'the page to settle'));
   await run(tab, (bench) => void (bench.keyPaints = []));
   for (const [index, key] of [...keys].entries()) {
     await pressKey(tab, key);
