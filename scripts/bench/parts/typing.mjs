@@ -101,12 +101,16 @@ async function typeTimed(tab, field) {
   await run(tab, (bench) => bench.until(() => document.getAnimations().length === 0, 'the page to settle'));
   await run(tab, (bench) => void (bench.keyPaints = []));
   for (const [index, key] of [...keys].entries()) {
-    await pressKey(tab, key);
-    await run(
-      tab,
-      (bench, /** @type {number} */ count) =>
-        bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
-      index + 1,
+    // Released once painted, as a finger stays on a key longer than a frame:
+    // sent at once, the release's handlers would run between the key's frame
+    // and the moment the page can tell it has been painted.
+    await pressKey(tab, key, () =>
+      run(
+        tab,
+        (bench, /** @type {number} */ count) =>
+          bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
+        index + 1,
+      ),
     );
   }
   return run(tab, (bench) => bench.keyPaints);
