@@ -211,11 +211,13 @@ export async function tapAndWatch(tab, prepare, argument) {
 }
 
 /**
- * One key pressed and released, as a keyboard sends it.
+ * One key pressed and released, as a keyboard sends it; `whileDown` runs
+ * between the two.
  * @param {Tab} tab
  * @param {string} character a Latin letter
+ * @param {() => Promise<unknown>} [whileDown]
  */
-export async function pressKey(tab, character) {
+export async function pressKey(tab, character, whileDown) {
   const code = `Key${character.toUpperCase()}`;
   const keyCode = character.toUpperCase().charCodeAt(0);
   await tab.send('Input.dispatchKeyEvent', {
@@ -226,6 +228,7 @@ export async function pressKey(tab, character) {
     unmodifiedText: character,
     windowsVirtualKeyCode: keyCode,
   });
+  await whileDown?.();
   await tab.send('Input.dispatchKeyEvent', {
     type: 'keyUp',
     key: character,

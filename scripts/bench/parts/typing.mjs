@@ -75,8 +75,8 @@ function tapToLines(tab, button, lines) {
 }
 
 /**
- * Taps `field` into focus, then presses each key of the run, each once the
- * one before has been painted.
+ * Taps `field` into focus, waits until the page has stopped animating, then
+ * presses each key of the run, each once the one before has been painted.
  * @param {Tab} tab
  * @param {string} field a selector
  * @returns {Promise<number[]>} key to next paint, for every key
@@ -95,14 +95,22 @@ async function typeTimed(tab, field) {
   await run(tab, (bench) =>
     bench.until(() => document.activeElement instanceof HTMLInputElement, 'the focus'),
   );
+  // The taps' own animations (a floating label, the outline's gap, a button's
+  // ripple) are not typing, and no one types before the keyboard is up: the
+  // first key would otherwise pay for them, on the app's page only.
+  await run(tab, (bench) => bench.until(() => document.getAnimations().length === 0, 'the page to settle'));
   await run(tab, (bench) => void (bench.keyPaints = []));
   for (const [index, key] of [...keys].entries()) {
-    await pressKey(tab, key);
-    await run(
-      tab,
-      (bench, /** @type {number} */ count) =>
-        bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
-      index + 1,
+    // Released once painted, as a finger stays on a key longer than a frame:
+    // sent at once, the release's handlers would run between the key's frame
+    // and the moment the page can tell it has been painted.
+    await pressKey(tab, key, () =>
+      run(
+        tab,
+        (bench, /** @type {number} */ count) =>
+          bench.until(() => bench.keyPaints.length >= count, 'a key painted'),
+        index + 1,
+      ),
     );
   }
   return run(tab, (bench) => bench.keyPaints);

@@ -5,12 +5,16 @@ import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import { materialMetrics } from '../controls/material_metrics';
+import { invalidResetLeftOut } from './invalid_reset';
 import { rightToLeftPlugin } from './right_to_left_styles';
 
 // Styles written for left to right are mirrored by the stylis plugin, so one
 // cache per direction.
-const rightToLeftCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rightToLeftPlugin] });
-const leftToRightCache = createCache({ key: 'ltr', stylisPlugins: [prefixer] });
+const rightToLeftCache = createCache({
+  key: 'rtl',
+  stylisPlugins: [prefixer, invalidResetLeftOut, rightToLeftPlugin],
+});
+const leftToRightCache = createCache({ key: 'ltr', stylisPlugins: [prefixer, invalidResetLeftOut] });
 
 const fillParent = { width: '100%', height: '100%' } as const;
 
