@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type Ref, useRef } from 'react';
+import { useSharedClass } from '../platform/direction/shared_class';
 
 export interface LazyListViewProps<T> {
   readonly items: readonly T[];
@@ -40,19 +41,11 @@ export function LazyListView<T>({
   const firstStart = entries[0]?.start ?? 0;
 
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} role="list" aria-label={label} className={useSharedClass(_scroller)}>
+      <div className={useSharedClass(_content)} style={{ height: virtualizer.getTotalSize() }}>
         {/* One moving block holds the mounted entries in normal flow, on a
             layer of its own: moving it repaints nothing. */}
-        <Box
-          sx={{ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' }}
-          style={{ transform: `translateY(${firstStart}px)` }}
-        >
+        <div className={useSharedClass(_movingBlock)} style={{ transform: `translateY(${firstStart}px)` }}>
           {entries.map((entry) => (
             <ListEntry
               key={entry.key}
@@ -63,11 +56,28 @@ export function LazyListView<T>({
               renderItem={renderItem}
             />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
+
+// The list renders again whenever the entries in view change: its styles
+// are written once, not at each of those renders.
+const _scroller = css({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+});
+const _content = css({ position: 'relative', width: '100%' });
+const _movingBlock = css({ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' });
+const _entry = css({
+  paddingInline: '12px',
+  paddingBlock: `${entrySpacing}px`,
+  contain: 'layout paint style',
+});
 
 interface ListEntryProps<T> {
   readonly item: T;
@@ -88,15 +98,15 @@ const ListEntry = memo(function ListEntry<T>({
   renderItem,
 }: ListEntryProps<T>): ReactNode {
   return (
-    <Box
+    <div
       ref={measure}
       data-index={index}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      sx={{ paddingInline: '12px', paddingBlock: `${entrySpacing}px`, contain: 'layout paint style' }}
+      className={useSharedClass(_entry)}
     >
       {renderItem(item, index)}
-    </Box>
+    </div>
   );
 }) as <T>(props: ListEntryProps<T>) => ReactNode;
