@@ -36,6 +36,11 @@ export function LazyListView<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedEntryHeight + 2 * entrySpacing,
     overscan,
+    // Entries coming into view are made in a task of their own after the
+    // frame that scrolled, not inside its scroll event: a frame pays for
+    // either the scroll or the new entries, not both. The entries kept on
+    // each side cover that one frame.
+    useFlushSync: false,
   });
   const entries = virtualizer.getVirtualItems();
   const firstStart = entries[0]?.start ?? 0;
