@@ -1,6 +1,6 @@
 import { css } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type Ref, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import { useSharedClass } from '../platform/direction/shared_class';
 
 export interface LazyListViewProps<T> {
@@ -41,6 +41,12 @@ export function LazyListView<T>({
     // either the scroll or the new entries, not both. The entries kept on
     // each side cover that one frame.
     useFlushSync: false,
+  });
+  // Entries made while the list scrolls are laid out at once, in the task
+  // that made them in the idle time after a frame, rather than at the start
+  // of the next frame, which has its scroll to draw.
+  useLayoutEffect(() => {
+    void scroller.current?.offsetHeight;
   });
   const entries = virtualizer.getVirtualItems();
   const firstStart = entries[0]?.start ?? 0;
