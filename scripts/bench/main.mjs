@@ -100,8 +100,6 @@ const figures = {
  * @param {Context} context
  */
 async function listSessions(context) {
-  /** @type {import('./parts/scroll.mjs').Floor | undefined} */
-  let scrollFloor;
   for (const size of [...listSizes, /** @type {const} */ ('bound')]) {
     const length = typeof size === 'number' ? size : undefined;
     const task = wanted('task') && (size === 100_000 || size === 'bound');
@@ -113,10 +111,9 @@ async function listSessions(context) {
           figures.heap.push(...progress(`memory of ${length}`, heapFigures(length, heap)));
         }
         if (wanted('scroll')) {
-          const scrolled = await scrollRun(tab, context, length, scrollFloor === undefined);
-          scrollFloor ??= scrolled.floor ?? { frames: [], rows: 0 };
+          const scrolled = await scrollRun(tab, context, length);
           figures.scroll.push(
-            ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrollFloor)),
+            ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrolled.floor)),
           );
         }
       });

@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
 import { memo, type ReactNode } from 'react';
 import bookUrl from '../assets/images/book.png';
+import { useSharedClass } from '../platform/direction/shared_class';
 import { brandColour, inProgressGreen } from '../theme';
 import { drawnText } from './drawn_text';
 import { EntryButtonFrame, entryLeadingSize } from './entry_button_frame';
@@ -12,44 +13,46 @@ export interface CourseButtonProps {
 
 // The book image used as a mask over the brand colour: every visible pixel
 // comes out in that colour, with the image's own transparency.
-const tintedBook = (
-  <Box
-    component="span"
-    aria-hidden
-    sx={{
-      display: 'block',
-      flexShrink: 0,
-      width: entryLeadingSize,
-      height: entryLeadingSize,
-      backgroundColor: brandColour,
-      maskImage: `url("${bookUrl}")`,
-      maskSize: 'contain',
-      maskRepeat: 'no-repeat',
-      maskPosition: 'center',
-      WebkitMaskImage: `url("${bookUrl}")`,
-      WebkitMaskSize: 'contain',
-      WebkitMaskRepeat: 'no-repeat',
-      WebkitMaskPosition: 'center',
-    }}
-  />
-);
+const _tintedBook = css({
+  display: 'block',
+  flexShrink: 0,
+  width: entryLeadingSize,
+  height: entryLeadingSize,
+  backgroundColor: brandColour,
+  maskImage: `url("${bookUrl}")`,
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  maskPosition: 'center',
+  WebkitMaskImage: `url("${bookUrl}")`,
+  WebkitMaskSize: 'contain',
+  WebkitMaskRepeat: 'no-repeat',
+  WebkitMaskPosition: 'center',
+});
+
+function TintedBook(): ReactNode {
+  return <span aria-hidden className={useSharedClass(_tintedBook)} />;
+}
+
+const tintedBook = <TintedBook />;
 
 // The same for every course, whatever the server sends.
+const _greenDot = css({
+  display: 'inline-block',
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  backgroundColor: inProgressGreen,
+  verticalAlign: 'middle',
+  marginInlineEnd: '5px',
+});
+
+function GreenDot(): ReactNode {
+  return <span aria-hidden className={useSharedClass(_greenDot)} />;
+}
+
 const inProgress = (
   <>
-    <Box
-      component="span"
-      aria-hidden
-      sx={{
-        display: 'inline-block',
-        width: 8,
-        height: 8,
-        borderRadius: '50%',
-        backgroundColor: inProgressGreen,
-        verticalAlign: 'middle',
-        marginInlineEnd: '5px',
-      }}
-    />
+    <GreenDot />
     درحال برگزاری
   </>
 );

@@ -1,7 +1,9 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { css } from '@emotion/react';
+import { ButtonBase } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { rem } from '../platform/controls/text_size';
-import { brandColour, entryCornerGrey, white } from '../theme';
+import { useSharedClass } from '../platform/direction/shared_class';
+import { appTheme, brandColour, entryCornerGrey, white } from '../theme';
 
 // The icon or image before the main text, in px: it keeps its size when the
 // user's text grows.
@@ -44,45 +46,64 @@ export const EntryButtonFrame = memo(function EntryButtonFrame({
   bottomLeft,
 }: EntryButtonFrameProps): ReactNode {
   return (
-    <ButtonBase
-      onClick={onPressed}
-      focusRipple
-      sx={{
-        position: 'relative',
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        bgcolor: white,
-        border: `${borderWidth}px solid ${brandColour}`,
-        borderRadius: '12px',
-        paddingInline: '14px',
-        paddingBlock: `calc(${rem(cornerBand)} + ${cornerGap}px)`,
-        color: brandColour,
-        textAlign: 'start',
-        overflow: 'hidden',
-        '&.Mui-focusVisible': { outline: `2px solid ${brandColour}`, outlineOffset: '2px' },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+    <ButtonBase onClick={onPressed} focusRipple className={useSharedClass(_frame)}>
+      <div className={useSharedClass(_mainRow)}>
         {leading}
-        <Typography
-          component="span"
-          sx={{ fontWeight: 700, color: brandColour, fontSize: rem(16), lineHeight: rem(mainLineHeight) }}
-        >
-          {mainText}
-        </Typography>
-      </Box>
+        <span className={useSharedClass(_mainLine)}>{mainText}</span>
+      </div>
       {topLeft === undefined ? null : <Corner edge="top">{topLeft}</Corner>}
       {bottomLeft === undefined ? null : <Corner edge="bottom">{bottomLeft}</Corner>}
     </ButtonBase>
   );
 });
 
+// Shared by every entry rather than written for each one as it mounts.
+const _frame = css({
+  position: 'relative',
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'flex-start',
+  alignItems: 'center',
+  backgroundColor: white,
+  border: `${borderWidth}px solid ${brandColour}`,
+  borderRadius: '12px',
+  paddingInline: '14px',
+  paddingBlock: `calc(${rem(cornerBand)} + ${cornerGap}px)`,
+  color: brandColour,
+  textAlign: 'start',
+  overflow: 'hidden',
+  '&.Mui-focusVisible': { outline: `2px solid ${brandColour}`, outlineOffset: '2px' },
+});
+
+const _mainRow = css({ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 });
+
+// The theme's body text, bold and in the brand colour.
+const _mainLine = css({
+  margin: 0,
+  fontFamily: appTheme.typography.body1.fontFamily,
+  letterSpacing: appTheme.typography.body1.letterSpacing,
+  fontWeight: 700,
+  color: brandColour,
+  fontSize: rem(16),
+  lineHeight: rem(mainLineHeight),
+});
+
+const _corner = css({
+  display: 'block',
+  height: rem(cornerBand),
+  lineHeight: rem(cornerBand),
+  color: entryCornerGrey,
+  fontSize: rem(12),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  pointerEvents: 'none',
+});
+
 function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNode }): ReactNode {
   return (
-    <Box
-      component="span"
+    <span
+      className={useSharedClass(_corner)}
       // Inline style on purpose: the right-to-left style plugin mirrors
       // left/right in styles, but these corners stay on the physical left.
       style={{
@@ -91,19 +112,8 @@ function Corner({ edge, children }: { edge: 'top' | 'bottom'; children: ReactNod
         [edge]: cornerGap,
         maxWidth: `calc(100% - ${2 * cornerInset}px)`,
       }}
-      sx={{
-        display: 'block',
-        height: rem(cornerBand),
-        lineHeight: rem(cornerBand),
-        color: entryCornerGrey,
-        fontSize: rem(12),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        pointerEvents: 'none',
-      }}
     >
       {children}
-    </Box>
+    </span>
   );
 }

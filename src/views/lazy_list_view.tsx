@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
+import { css } from '@emotion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type Ref, useRef } from 'react';
+import { memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import { useSharedClass } from '../platform/direction/shared_class';
 
 export interface LazyListViewProps<T> {
   readonly items: readonly T[];
@@ -35,24 +36,27 @@ export function LazyListView<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedEntryHeight + 2 * entrySpacing,
     overscan,
+    // Entries coming into view are made in a task of their own after the
+    // frame that scrolled, not inside its scroll event: a frame pays for
+    // either the scroll or the new entries, not both. The entries kept on
+    // each side cover that one frame.
+    useFlushSync: false,
+  });
+  // Entries made while the list scrolls are laid out at once, in the task
+  // that made them in the idle time after a frame, rather than at the start
+  // of the next frame, which has its scroll to draw.
+  useLayoutEffect(() => {
+    void scroller.current?.offsetHeight;
   });
   const entries = virtualizer.getVirtualItems();
   const firstStart = entries[0]?.start ?? 0;
 
   return (
-    <Box
-      ref={scroller}
-      role="list"
-      aria-label={label}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-    >
-      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} role="list" aria-label={label} className={useSharedClass(_scroller)}>
+      <div className={useSharedClass(_content)} style={{ height: virtualizer.getTotalSize() }}>
         {/* One moving block holds the mounted entries in normal flow, on a
             layer of its own: moving it repaints nothing. */}
-        <Box
-          sx={{ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' }}
-          style={{ transform: `translateY(${firstStart}px)` }}
-        >
+        <div className={useSharedClass(_movingBlock)} style={{ transform: `translateY(${firstStart}px)` }}>
           {entries.map((entry) => (
             <ListEntry
               key={entry.key}
@@ -63,11 +67,28 @@ export function LazyListView<T>({
               renderItem={renderItem}
             />
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
+
+// The list renders again whenever the entries in view change: its styles
+// are written once, not at each of those renders.
+const _scroller = css({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  overscrollBehavior: 'contain',
+});
+const _content = css({ position: 'relative', width: '100%' });
+const _movingBlock = css({ position: 'absolute', top: 0, insetInline: 0, willChange: 'transform' });
+const _entry = css({
+  paddingInline: '12px',
+  paddingBlock: `${entrySpacing}px`,
+  contain: 'layout paint style',
+});
 
 interface ListEntryProps<T> {
   readonly item: T;
@@ -88,15 +109,15 @@ const ListEntry = memo(function ListEntry<T>({
   renderItem,
 }: ListEntryProps<T>): ReactNode {
   return (
-    <Box
+    <div
       ref={measure}
       data-index={index}
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
-      sx={{ paddingInline: '12px', paddingBlock: `${entrySpacing}px`, contain: 'layout paint style' }}
+      className={useSharedClass(_entry)}
     >
       {renderItem(item, index)}
-    </Box>
+    </div>
   );
 }) as <T>(props: ListEntryProps<T>) => ReactNode;

@@ -103,15 +103,16 @@ function buildStaticList(tab) {
 /** @typedef {{ readonly frames: readonly number[], readonly rows: number }} Floor */
 
 /**
- * On a tab at the home screen: the app's list of `count` scrolled, and when
- * `withFloor`, the static list after it; back at the home screen after.
+ * On a tab at the home screen: the app's list of `count` scrolled, then the
+ * static list of its drawn rows right after, in the same page, so that each
+ * size is judged against a floor met under the same load of the machine;
+ * back at the home screen after.
  * @param {Tab} tab
  * @param {Context} context
  * @param {number} count
- * @param {boolean} withFloor
- * @returns {Promise<{ readonly app: number[], readonly floor: Floor | undefined }>}
+ * @returns {Promise<{ readonly app: number[], readonly floor: Floor }>}
  */
-export async function scrollRun(tab, { api }, count, withFloor) {
+export async function scrollRun(tab, { api }, count) {
   api.serveCoaches(count);
   await run(
     tab,
@@ -133,10 +134,6 @@ export async function scrollRun(tab, { api }, count, withFloor) {
   await throttleCpu(tab, 4);
   const app = await scrollSteadily(tab, '#bench-app-list');
   await throttleCpu(tab, 1);
-  if (!withFloor) {
-    await backToHome(tab);
-    return { app, floor: undefined };
-  }
   const { rows, height } = await buildStaticList(tab);
   if (height < seconds * pxPerSecond) throw new Error(`the static list is only ${height} px`);
   await collectGarbage(tab);
