@@ -15,8 +15,12 @@ declare global {
 export function recordCaptchaDrawing(): void {
   const fillText = CanvasRenderingContext2D.prototype.fillText;
   CanvasRenderingContext2D.prototype.fillText = function (text, x, y, maxWidth) {
-    const at = this.getTransform().transformPoint(new DOMPoint(x, y));
-    (window.__captchaGlyphs ??= []).push({ text, x: at.x });
+    // Only a code on show: the app also draws every character once on a
+    // canvas that is never shown, to have the face ready.
+    if (this.canvas.isConnected) {
+      const at = this.getTransform().transformPoint(new DOMPoint(x, y));
+      (window.__captchaGlyphs ??= []).push({ text, x: at.x });
+    }
     fillText.call(this, text, x, y, maxWidth);
   };
 }

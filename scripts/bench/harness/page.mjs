@@ -144,8 +144,12 @@ export function pageHelpers() {
     /** @type {number} */ y,
     /** @type {number | undefined} */ maxWidth,
   ) {
-    const at = this.getTransform().transformPoint(new DOMPoint(x, y));
-    bench.glyphs.push({ text, x: at.x });
+    // Only a code on show, not the characters drawn once at idle on a
+    // canvas that is never shown.
+    if (this.canvas.isConnected) {
+      const at = this.getTransform().transformPoint(new DOMPoint(x, y));
+      bench.glyphs.push({ text, x: at.x });
+    }
     fillText.call(this, text, x, y, maxWidth);
   };
 }
