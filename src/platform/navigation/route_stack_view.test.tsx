@@ -2,13 +2,30 @@ import { act, render, screen, waitFor, waitForElementToBeRemoved } from '@testin
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { type FakePlatform, installFakePlatform } from '../../testing/fake_platform';
 import { showAlertDialog } from './alert_dialog';
 import { useCurrentRoute, useRouteStack } from './route_context';
 import { type RouteBuilder, RouteStack } from './route_stack';
 import { loadDialogLayer, RouteStackView } from './route_stack_view';
 import { useBackClosable } from './use_back_closable';
+
+// A root of its own with React outside act, as in the app: what React does
+// by itself (a commit, a retry after a suspension) is not held for an act.
+async function outsideAct(run: (root: Root, host: HTMLElement) => void | Promise<void>): Promise<void> {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    await run(root, host);
+  } finally {
+    root.unmount();
+    host.remove();
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
 
 let fake: FakePlatform;
 
@@ -92,21 +109,12 @@ describe('RouteStackView', () => {
       expect(screen.getByText('controller 1')).toBeInTheDocument();
     });
 
-    it('has its result in the DOM when the first commit returns, before anything could paint', () => {
-      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-      const host = document.body.appendChild(document.createElement('div'));
-      const root = createRoot(host);
-      try {
+    it('has its result in the DOM when the first commit returns, before anything could paint', async () => {
+      await outsideAct((root, host) => {
         const stack = stackOf(() => <OpenedScreen opened="opened" renders={[]} />);
         flushSync(() => root.render(<RouteStackView stack={stack} />));
         expect(host.textContent).toBe('opened');
-      } finally {
-        root.unmount();
-        host.remove();
-        actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-      }
+      });
     });
   });
 
@@ -137,21 +145,12 @@ describe('RouteStackView', () => {
     });
     // As in the app: React retries the suspended layer by itself, where in
     // act it would wait for the next act.
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    const host = document.body.appendChild(document.createElement('div'));
-    const root = createRoot(host);
-    try {
+    await outsideAct(async (root) => {
       flushSync(() => root.render(<fresh.RouteStackView stack={stack} />));
       screen.getByRole('button', { name: 'open' }).click();
       expect(await screen.findByRole('dialog', { name: 'پیام' })).toHaveTextContent('درحال ساخت');
       expect(stack.entries).toHaveLength(2);
-    } finally {
-      root.unmount();
-      host.remove();
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
-    }
+    });
   });
 
   describe('dialogs', () => {
