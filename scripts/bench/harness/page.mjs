@@ -19,6 +19,8 @@
  *   until<T>(check: () => T, what: string, timeoutMs?: number): Promise<Truthy<T>>,
  *   homeAlone(): boolean,
  *   nextPaint(): Promise<number>,
+ *   paintOfChange(): Promise<number>,
+ *   frameMarks: { start(): void, stop(): void },
  *   centre(element: Element): { x: number, y: number },
  *   lastClick: number,
  *   keyPaints: number[],
@@ -30,7 +32,10 @@
  * }} BenchPage
  * `until` polls `check` every 16 ms and settles with its first truthy
  * answer. `nextPaint` settles after the next frame's main-thread work, with
- * the time. `lastClick` holds the time of the latest tap, as the page
+ * the time. `paintOfChange` settles after the work of the frame that draws
+ * the page as it is now: the one under way when called inside a frame (with
+ * `frameMarks` on since before the change was asked for), else the next.
+ * `lastClick` holds the time of the latest tap, as the page
  * stamped it, and `keyPaints` the time from each key pressed to the next
  * paint. `frames` records the time between frame callbacks, `longTasks` the
  * length of every task over 50 ms.
@@ -47,6 +52,15 @@ export function pageHelpers() {
   let taskLengths = [];
   /** @type {PerformanceObserver | undefined} */
   let taskObserver;
+  let marking = false;
+  let inFrame = false;
+  /** @type {(then: () => void) => void} */
+  const afterFrameWork = (then) => {
+    // A message is handled once the frame's own work is done.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(undefined);
+  };
   /** @type {BenchPage} */
   const bench = {
     topLayer: () => [...document.querySelectorAll('[data-route-id]')].at(-1),
@@ -71,14 +85,28 @@ export function pageHelpers() {
       bench.topLayer()?.querySelector('nav') != null &&
       document.querySelector('.MuiDrawer-paper') === null,
     nextPaint: () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => {
-          // A message is handled once the frame's own work is done.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(undefined);
-        }),
-      ),
+      new Promise((resolve) => requestAnimationFrame(() => afterFrameWork(() => resolve(performance.now())))),
+    paintOfChange: () =>
+      inFrame ? new Promise((resolve) => afterFrameWork(() => resolve(performance.now()))) : bench.nextPaint(),
+    // A change the page makes in a frame callback of its own is drawn by that
+    // same frame; asking for the next one would charge it a frame more than
+    // a change made in an event. The marks' callback, asked for a frame
+    // ahead, runs before any the page asks for in between.
+    frameMarks: {
+      start() {
+        marking = true;
+        const step = () => {
+          if (!marking) return;
+          inFrame = true;
+          afterFrameWork(() => (inFrame = false));
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      },
+      stop() {
+        marking = false;
+      },
+    },
     centre: (element) => {
       const box = element.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -126,6 +154,11 @@ export function pageHelpers() {
   };
   Reflect.set(window, '__bench', bench);
   window.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), { capture: true });
+  // Input goes ahead of other tasks, so it can come between a frame and the
+  // message that ends its mark; it is never handled inside a frame.
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup']) {
+    window.addEventListener(type, () => (inFrame = false), { capture: true });
+  }
   window.addEventListener(
     'keydown',
     (event) => {

@@ -40,17 +40,19 @@ export function openCoachesTimed(tab, { watchTasks = false } = {}) {
         setTimeout(() => reject(new Error('no entry of the list was painted')), 60_000);
         // Entries of the new screen only, never those of one still leaving.
         const topEntries = () => bench.topLayer()?.querySelectorAll('[role="listitem"]') ?? [];
-        // The mutation comes before the frame that first shows it. Element
-        // timing cannot give that frame: the screen fades in from opacity 0,
-        // and Chromium reports no paint of an element it drew transparent.
+        // Timed to the frame that first shows the entry. Element timing
+        // cannot tell it: the screen fades in from opacity 0, and Chromium
+        // reports no paint of an element it drew transparent.
         const observer = new MutationObserver(() => {
           if (topEntries()[0] === undefined) return;
           observer.disconnect();
-          void bench
-            .nextPaint()
-            .then((painted) => resolve({ ms: painted - bench.lastClick, mounted: topEntries().length }));
+          void bench.paintOfChange().then((painted) => {
+            bench.frameMarks.stop();
+            resolve({ ms: painted - bench.lastClick, mounted: topEntries().length });
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true });
+        bench.frameMarks.start();
       });
       const result = painted.then(async (shown) => {
         if (!plan.watchTasks) return { ...shown, longestTask: Number.NaN };

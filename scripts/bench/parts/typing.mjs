@@ -59,8 +59,12 @@ function tapToLines(tab, button, lines) {
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
-          void bench.nextPaint().then((painted) => resolve(painted - bench.lastClick));
+          void bench.paintOfChange().then((painted) => {
+            bench.frameMarks.stop();
+            resolve(painted - bench.lastClick);
+          });
         });
+        bench.frameMarks.start();
         observer.observe(document.body, {
           childList: true,
           subtree: true,
