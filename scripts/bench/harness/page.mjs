@@ -20,9 +20,7 @@
  *   homeAlone(): boolean,
  *   nextPaint(): Promise<number>,
  *   paintOfChange(): Promise<number>,
- *   frameMarks: { start(): void, stop(): void, drawnBy(): number },
- *   clickFrame: number,
- *   clickPaint(): Promise<number | undefined>,
+ *   frameMarks: { start(): void, stop(): void },
  *   centre(element: Element): { x: number, y: number },
  *   lastClick: number,
  *   keyPaints: number[],
@@ -37,11 +35,6 @@
  * the time. `paintOfChange` settles after the work of the frame that draws
  * the page as it is now: the one under way when called inside a frame (with
  * `frameMarks` on since before the change was asked for), else the next.
- * `frameMarks.drawnBy` numbers that frame, counting from the marks' start,
- * and `clickFrame` is the number of frames begun before the latest tap.
- * `clickPaint` settles with the browser's own time from the latest tap to
- * the paint of the first frame after it (its event timing, to 8 ms), or
- * with nothing when that was under 16 ms, which it does not report.
  * `lastClick` holds the time of the latest tap, as the page
  * stamped it, and `keyPaints` the time from each key pressed to the next
  * paint. `frames` records the time between frame callbacks, `longTasks` the
@@ -61,7 +54,6 @@ export function pageHelpers() {
   let taskObserver;
   let marking = false;
   let inFrame = false;
-  let framesMarked = 0;
   /** @type {(then: () => void) => void} */
   const afterFrameWork = (then) => {
     // A message is handled once the frame's own work is done.
@@ -69,6 +61,16 @@ export function pageHelpers() {
     channel.port1.onmessage = then;
     channel.port2.postMessage(undefined);
   };
+  // Called in a frame, settles with the time its work was done: when the
+  // message above is handled, or, while the page animates and its next
+  // frames go ahead of any message, when the next frame begins.
+  /** @type {() => Promise<number>} */
+  const frameDone = () =>
+    new Promise((resolve) => {
+      const done = () => resolve(performance.now());
+      afterFrameWork(done);
+      requestAnimationFrame(done);
+    });
   /** @type {BenchPage} */
   const bench = {
     topLayer: () => [...document.querySelectorAll('[data-route-id]')].at(-1),
@@ -92,12 +94,8 @@ export function pageHelpers() {
       bench.layers() === 1 &&
       bench.topLayer()?.querySelector('nav') != null &&
       document.querySelector('.MuiDrawer-paper') === null,
-    nextPaint: () =>
-      new Promise((resolve) => requestAnimationFrame(() => afterFrameWork(() => resolve(performance.now())))),
-    paintOfChange: () =>
-      inFrame
-        ? new Promise((resolve) => afterFrameWork(() => resolve(performance.now())))
-        : bench.nextPaint(),
+    nextPaint: () => new Promise((resolve) => requestAnimationFrame(() => resolve(frameDone()))),
+    paintOfChange: () => (inFrame ? frameDone() : bench.nextPaint()),
     // A change the page makes in a frame callback of its own is drawn by that
     // same frame; asking for the next one would charge it a frame more than
     // a change made in an event. The marks' callback, asked for a frame
@@ -105,10 +103,8 @@ export function pageHelpers() {
     frameMarks: {
       start() {
         marking = true;
-        framesMarked = 0;
         const step = () => {
           if (!marking) return;
-          framesMarked += 1;
           inFrame = true;
           afterFrameWork(() => (inFrame = false));
           requestAnimationFrame(step);
@@ -118,30 +114,7 @@ export function pageHelpers() {
       stop() {
         marking = false;
       },
-      drawnBy: () => (inFrame ? framesMarked : framesMarked + 1),
     },
-    clickFrame: Number.NaN,
-    clickPaint: () =>
-      new Promise((resolve) => {
-        const tapped = bench.lastClick;
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          resolve(undefined);
-        }, 1000);
-        const observer = new PerformanceObserver((list) => {
-          const entry = list
-            .getEntries()
-            .find((seen) => seen.name === 'click' && Math.abs(seen.startTime - tapped) < 1);
-          if (entry === undefined) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(entry.duration);
-        });
-        // The threshold is newer than the declarations of this type.
-        observer.observe(
-          /** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }),
-        );
-      }),
     centre: (element) => {
       const box = element.getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -188,14 +161,7 @@ export function pageHelpers() {
     kept: undefined,
   };
   Reflect.set(window, '__bench', bench);
-  window.addEventListener(
-    'click',
-    (event) => {
-      bench.lastClick = event.timeStamp;
-      bench.clickFrame = framesMarked;
-    },
-    { capture: true },
-  );
+  window.addEventListener('click', (event) => (bench.lastClick = event.timeStamp), { capture: true });
   // Input goes ahead of other tasks, so it can come between a frame and the
   // message that ends its mark; it is never handled inside a frame.
   for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup']) {

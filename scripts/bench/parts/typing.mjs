@@ -59,17 +59,9 @@ function tapToLines(tab, button, lines) {
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
-          const firstAfterTap = bench.frameMarks.drawnBy() === bench.clickFrame + 1;
-          const untilEndOfItsFrame = bench.paintOfChange().then((painted) => painted - bench.lastClick);
-          // Drawn by the first frame after the tap, as on a plain page, the
-          // browser's event timing tells that frame's paint; the end of the
-          // frame's work is no measure, as a page still animating draws its
-          // next frames ahead of any task. Drawn later, that end is what
-          // the page can tell, at most late by those frames.
-          void (firstAfterTap ? bench.clickPaint() : Promise.resolve(undefined)).then(async (painted) => {
-            const ms = painted ?? (await untilEndOfItsFrame);
+          void bench.paintOfChange().then((painted) => {
             bench.frameMarks.stop();
-            resolve(ms);
+            resolve(painted - bench.lastClick);
           });
         });
         bench.frameMarks.start();
