@@ -90,32 +90,34 @@ const figures = {
 };
 
 /**
- * The list figures, two fresh pages for each size: one for the heap of the
- * first opening and then the scroll, one for the paint rounds (which time
- * the longest task too at 100,000 coaches). A page that shows a list again
- * and again keeps every reply's log line, which would weigh on a scroll
- * after it; and a list opened after a long scroll now and then gets no
- * element timing for its entries. A reply at the bound is timed for its
- * tasks alone.
+ * The list figures, three fresh pages for each size: one for the heap, one
+ * for the scroll, one for the paint rounds (which time the longest task too
+ * at 100,000 coaches). A page that shows a list again and again keeps every
+ * reply's log line, which would weigh on a scroll after it; a mouse left on
+ * the list by the heap's taps has every entry scrolled under it hit-tested
+ * and sent over and out events, which no finger does; and a list opened
+ * after a long scroll now and then gets no element timing for its entries.
+ * A reply at the bound is timed for its tasks alone.
  * @param {Context} context
  */
 async function listSessions(context) {
   for (const size of [...listSizes, /** @type {const} */ ('bound')]) {
     const length = typeof size === 'number' ? size : undefined;
     const task = wanted('task') && (size === 100_000 || size === 'bound');
-    if (length !== undefined && (wanted('heap') || wanted('scroll'))) {
+    if (length !== undefined && wanted('heap')) {
       await inFreshTab(context, async (tab) => {
         await openApp(tab, context.appUrl);
-        if (wanted('heap')) {
-          const heap = await heapOfList(tab, context, length, idleAfterHomeMs);
-          figures.heap.push(...progress(`memory of ${length}`, heapFigures(length, heap)));
-        }
-        if (wanted('scroll')) {
-          const scrolled = await scrollRun(tab, context, length);
-          figures.scroll.push(
-            ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrolled.floor)),
-          );
-        }
+        const heap = await heapOfList(tab, context, length, idleAfterHomeMs);
+        figures.heap.push(...progress(`memory of ${length}`, heapFigures(length, heap)));
+      });
+    }
+    if (length !== undefined && wanted('scroll')) {
+      await inFreshTab(context, async (tab) => {
+        await openApp(tab, context.appUrl);
+        const scrolled = await scrollRun(tab, context, length);
+        figures.scroll.push(
+          ...progress(`scroll of ${length}`, scrollFigures(length, scrolled.app, scrolled.floor)),
+        );
       });
     }
     if (!task && (length === undefined || !wanted('paint'))) continue;

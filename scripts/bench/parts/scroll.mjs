@@ -103,10 +103,14 @@ function buildStaticList(tab) {
 /** @typedef {{ readonly frames: readonly number[], readonly rows: number }} Floor */
 
 /**
- * On a tab at the home screen: the app's list of `count` scrolled, then the
- * static list of its drawn rows right after, in the same page, so that each
- * size is judged against a floor met under the same load of the machine;
- * back at the home screen after.
+ * On a tab at the home screen, never tapped with the mouse: the app's list
+ * of `count` scrolled, then the static list of its drawn rows right after,
+ * in the same page, so that each size is judged against a floor met under
+ * the same load of the machine; back at the home screen after. The list is
+ * opened by a click from the page, with no pointer: a finger lifted after a
+ * tap leaves nothing over the list as it scrolls, while a mouse resting on
+ * it has Chromium hit-test the page and send over and out events at each
+ * frame, to the floor as well.
  * @param {Tab} tab
  * @param {Context} context
  * @param {number} count
