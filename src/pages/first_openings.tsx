@@ -63,10 +63,12 @@ const _TouchRipple = TouchRipple as unknown as ComponentType<
   TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
 
-// The tap feedback that the drawer's button shows first.
+// The tap feedback that the drawer's button shows first: a ripple that
+// comes in and, once drawn, fades out, as one does when the finger lifts.
 function RippleSample(): ReactNode {
   const ripple = useRef<TouchRippleActions>(null);
-  useEffect(() => ripple.current?.start(undefined, { center: true }), []);
+  // Told once the ripple is drawn: one stopped before that never fades.
+  useEffect(() => ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop()), []);
   return <_TouchRipple ref={ripple} />;
 }
 
