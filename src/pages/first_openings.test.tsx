@@ -55,11 +55,25 @@ describe('first openings prepared while idle', () => {
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
 
+    const entered: Node[] = [];
+    const watcher = new MutationObserver((records) =>
+      entered.push(...records.flatMap((r) => [...r.addedNodes])),
+    );
+    watcher.observe(document.body, { childList: true });
+
     prepareFirstOpenings(stack, stack.top);
     prepareFirstOpenings(stack, stack.top);
     const moments = await idleMoments();
+    watcher.disconnect();
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
+    // Each sample also laid out in the page as a copy, as the faces' lines
+    // are, hidden from assistive technology, without the drawer's picture,
+    // which it would fetch.
+    const copies = entered.filter((node) => node instanceof HTMLElement);
+    expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual(Array(6).fill('true'));
+    expect(parts.filter((part) => copies.some((copy) => copy.querySelector(`.${part}`)))).toEqual(parts);
+    expect(copies.flatMap((copy) => [...copy.querySelectorAll('img, [id]')])).toEqual([]);
     // The faces loaded, then laid out once; the code's characters drawn once,
     // on a canvas outside the page; each sample drawn and taken down in idle
     // moments of their own.

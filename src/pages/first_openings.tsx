@@ -156,16 +156,43 @@ function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode
   return <Box dir="rtl">{children}</Box>;
 }
 
+// What a copy may not bring into the page: anything it would fetch.
+const _fetching = 'img, picture, source, video, audio, iframe, object, embed, link, script';
+
+// The browser keeps what it works out per document (the style each set of
+// rules comes to, the shaping of each text): a sample drawn in a document
+// never shown leaves the page's own cold, and the first real opening's
+// style and layout took twice a later one's. So a copy of the sample is
+// laid out once in the page, off screen and hidden from assistive
+// technology, and taken out in the same task: it is never painted. Its
+// copy is made and stripped of what would be fetched before it enters the
+// page, and keeps no ids that the page's own could clash with.
+function _layOutInPage(drawn: HTMLElement): void {
+  const copy = drawn.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll(_fetching)) element.remove();
+  for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;top:0;left:-10000px;width:100%;height:100%;overflow:hidden';
+  box.append(...[...copy.childNodes].map((node) => document.adoptNode(node)));
+  document.body.append(box);
+  box.getBoundingClientRect();
+  box.remove();
+}
+
 // Each sample in an idle moment of its own, drawn into a document that is
 // never shown (nothing of it reaches the screen, the accessibility tree or
-// the network) and taken down at the next idle moment.
+// the network), laid out in the page as a copy and taken down at the next
+// idle moment.
 function _drawSample(routes: _Routes, index: number): void {
   const sample = _samples[index];
   if (sample === undefined) return;
   whenIdle(() => {
-    const root = createRoot(document.implementation.createHTMLDocument('').body);
+    const body = document.implementation.createHTMLDocument('').body;
+    const root = createRoot(body);
     const drawn = (): void =>
       whenIdle(() => {
+        _layOutInPage(body);
         root.unmount();
         _drawSample(routes, index + 1);
       });
