@@ -1,4 +1,5 @@
 import { AppDrawerController } from '../controllers/drawer_controller';
+import { openDrawerLabel } from '../custom_widget/drawer_opener';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, Button, Drawer, IconButton, TextField, Toolbar, Typography } from '@mui/material';
@@ -23,6 +24,7 @@ import { RouteContext, RouteStackContext } from '../platform/navigation/route_co
 import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { appFontFamily, appTheme, black } from '../theme';
 import { DrawerMainView } from '../views/drawer_main_view';
+import { PageFrame } from '../views/page_frame';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { type BackAction, unfollowedFrame } from '../platform/navigation/back_action';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
@@ -135,6 +137,53 @@ function DialogSample(): ReactNode {
   return <RouteStackView stack={stack} />;
 }
 
+// A tap as the browser delivers it to the drawer's button, pointer and
+// mouse events both, and the pointer leaving it once the drawer covers it.
+const _tapEvents = [
+  'pointerover',
+  'mouseover',
+  'pointerdown',
+  'mousedown',
+  'pointerup',
+  'mouseup',
+  'click',
+  'pointerout',
+  'mouseout',
+] as const;
+
+// Taps the drawer button of the frame it is drawn in, once drawn.
+function TapOnDrawerButton(): ReactNode {
+  const mark = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const button = mark.current?.ownerDocument.querySelector(`[aria-label="${openDrawerLabel}"]`);
+    if (!button) return;
+    const init = { bubbles: true, cancelable: true, composed: true, relatedTarget: mark.current };
+    for (const type of _tapEvents) {
+      button.dispatchEvent(
+        type.startsWith('pointer') ? new PointerEvent(type, init) : new MouseEvent(type, init),
+      );
+    }
+  }, []);
+  return <span ref={mark} />;
+}
+
+// The first tap on the drawer button runs the toolkit's event handling, the
+// button's ripple, the drawer's slide in and its back step: code the first
+// time run (and compiled) within the tap. So a page frame of its own, in a
+// route stack of its own whose back steps go nowhere, has its button tapped
+// once.
+function FrameTapSample(): ReactNode {
+  const [stack] = useState(
+    () =>
+      new RouteStack({
+        routes: { '/': () => <PageFrame body={<TapOnDrawerButton />} /> },
+        initialRoute: '/',
+        backAction: _noBackAction,
+      }),
+  );
+  return <RouteStackView stack={stack} />;
+}
+
 // Small enough each that an idle moment holds it. The drawer's content is
 // read from the present state like any opening's; its avatar picture is
 // never fetched, since a document that is not shown loads no images.
@@ -149,6 +198,7 @@ const _samples: readonly (() => ReactNode)[] = [
   _loginBarSample,
   _loginFieldsSample,
   () => <DialogSample />,
+  () => <FrameTapSample />,
 ];
 
 function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
