@@ -74,6 +74,13 @@ describe('first openings prepared while idle', () => {
     expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual(Array(7).fill('true'));
     expect(parts.filter((part) => copies.some((copy) => copy.querySelector(`.${part}`)))).toEqual(parts);
     expect(copies.flatMap((copy) => [...copy.querySelectorAll('img, [id]')])).toEqual([]);
+    // The drawer's sample ripple came in and faded out, as at a tap's release.
+    const drawer = copies.find(
+      (copy) => copy.querySelector('.MuiDrawer-paper') && !copy.querySelector('header'),
+    );
+    expect(drawer?.querySelector('.MuiTouchRipple-child')?.className).toContain(
+      'MuiTouchRipple-childLeaving',
+    );
     // A page frame's drawer opened by a tap on its button, its back step
     // taken by a stack of its own: the app's stays as it was.
     const tapped = copies.find((copy) => copy.querySelector('header [aria-label="باز کردن منو"]'));
