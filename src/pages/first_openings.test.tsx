@@ -55,11 +55,37 @@ describe('first openings prepared while idle', () => {
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
 
+    const entered: Node[] = [];
+    const watcher = new MutationObserver((records) =>
+      entered.push(...records.flatMap((r) => [...r.addedNodes])),
+    );
+    watcher.observe(document.body, { childList: true });
+
     prepareFirstOpenings(stack, stack.top);
     prepareFirstOpenings(stack, stack.top);
     const moments = await idleMoments();
+    watcher.disconnect();
 
     expect(parts.filter((part) => styleText().includes(part))).toEqual(parts);
+    // Each sample also laid out in the page as a copy, as the faces' lines
+    // are, hidden from assistive technology, without the drawer's picture,
+    // which it would fetch.
+    const copies = entered.filter((node) => node instanceof HTMLElement);
+    expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual(Array(7).fill('true'));
+    expect(parts.filter((part) => copies.some((copy) => copy.querySelector(`.${part}`)))).toEqual(parts);
+    expect(copies.flatMap((copy) => [...copy.querySelectorAll('img, [id]')])).toEqual([]);
+    // The drawer's sample ripple came in and faded out, as at a tap's release.
+    const drawer = copies.find(
+      (copy) => copy.querySelector('.MuiDrawer-paper') && !copy.querySelector('header'),
+    );
+    expect(drawer?.querySelector('.MuiTouchRipple-child')?.className).toContain(
+      'MuiTouchRipple-childLeaving',
+    );
+    // A page frame's drawer opened by a tap on its button, its back step
+    // taken by a stack of its own: the app's stays as it was.
+    const tapped = copies.find((copy) => copy.querySelector('header [aria-label="باز کردن منو"]'));
+    expect(tapped?.querySelector('.MuiDrawer-paper')?.textContent).toContain('ورود به سامانه');
+    expect(fake.backAction.canGoBack).toBe(false);
     // The faces loaded, then laid out once; the code's characters drawn once,
     // on a canvas outside the page; each sample drawn and taken down in idle
     // moments of their own.
@@ -67,7 +93,7 @@ describe('first openings prepared while idle', () => {
     expect(fake.captcha.painter.painted.map(({ canvas, code }) => [canvas.isConnected, code])).toEqual([
       [false, captchaCharacters],
     ]);
-    expect(moments).toBe(13);
+    expect(moments).toBe(15);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { AppDrawerController } from '../controllers/drawer_controller';
+import { openDrawerLabel } from '../custom_widget/drawer_opener';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { AppBar, Box, Button, Drawer, IconButton, TextField, Toolbar, Typography } from '@mui/material';
@@ -23,6 +24,7 @@ import { RouteContext, RouteStackContext } from '../platform/navigation/route_co
 import { type RouteEntry, RouteStack } from '../platform/navigation/route_stack';
 import { appFontFamily, appTheme, black } from '../theme';
 import { DrawerMainView } from '../views/drawer_main_view';
+import { PageFrame } from '../views/page_frame';
 import { showAlertDialog } from '../platform/navigation/alert_dialog';
 import { type BackAction, unfollowedFrame } from '../platform/navigation/back_action';
 import { RouteStackView } from '../platform/navigation/route_stack_view';
@@ -63,10 +65,12 @@ const _TouchRipple = TouchRipple as unknown as ComponentType<
   TouchRippleProps & { ref: Ref<TouchRippleActions> }
 >;
 
-// The tap feedback that the drawer's button shows first.
+// The tap feedback that the drawer's button shows first: a ripple that
+// comes in and, once drawn, fades out, as one does when the finger lifts.
 function RippleSample(): ReactNode {
   const ripple = useRef<TouchRippleActions>(null);
-  useEffect(() => ripple.current?.start(undefined, { center: true }), []);
+  // Told once the ripple is drawn: one stopped before that never fades.
+  useEffect(() => ripple.current?.start(undefined, { center: true }, () => ripple.current?.stop()), []);
   return <_TouchRipple ref={ripple} />;
 }
 
@@ -133,6 +137,53 @@ function DialogSample(): ReactNode {
   return <RouteStackView stack={stack} />;
 }
 
+// A tap as the browser delivers it to the drawer's button, pointer and
+// mouse events both, and the pointer leaving it once the drawer covers it.
+const _tapEvents = [
+  'pointerover',
+  'mouseover',
+  'pointerdown',
+  'mousedown',
+  'pointerup',
+  'mouseup',
+  'click',
+  'pointerout',
+  'mouseout',
+] as const;
+
+// Taps the drawer button of the frame it is drawn in, once drawn.
+function TapOnDrawerButton(): ReactNode {
+  const mark = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const button = mark.current?.ownerDocument.querySelector(`[aria-label="${openDrawerLabel}"]`);
+    if (!button) return;
+    const init = { bubbles: true, cancelable: true, composed: true, relatedTarget: mark.current };
+    for (const type of _tapEvents) {
+      button.dispatchEvent(
+        type.startsWith('pointer') ? new PointerEvent(type, init) : new MouseEvent(type, init),
+      );
+    }
+  }, []);
+  return <span ref={mark} />;
+}
+
+// The first tap on the drawer button runs the toolkit's event handling, the
+// button's ripple, the drawer's slide in and its back step: code the first
+// time run (and compiled) within the tap. So a page frame of its own, in a
+// route stack of its own whose back steps go nowhere, has its button tapped
+// once.
+function FrameTapSample(): ReactNode {
+  const [stack] = useState(
+    () =>
+      new RouteStack({
+        routes: { '/': () => <PageFrame body={<TapOnDrawerButton />} /> },
+        initialRoute: '/',
+        backAction: _noBackAction,
+      }),
+  );
+  return <RouteStackView stack={stack} />;
+}
+
 // Small enough each that an idle moment holds it. The drawer's content is
 // read from the present state like any opening's; its avatar picture is
 // never fetched, since a document that is not shown loads no images.
@@ -147,6 +198,7 @@ const _samples: readonly (() => ReactNode)[] = [
   _loginBarSample,
   _loginFieldsSample,
   () => <DialogSample />,
+  () => <FrameTapSample />,
 ];
 
 function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
@@ -154,16 +206,43 @@ function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode
   return <Box dir="rtl">{children}</Box>;
 }
 
+// What a copy may not bring into the page: anything it would fetch.
+const _fetching = 'img, picture, source, video, audio, iframe, object, embed, link, script';
+
+// The browser keeps what it works out per document (the style each set of
+// rules comes to, the shaping of each text): a sample drawn in a document
+// never shown leaves the page's own cold, and the first real opening's
+// style and layout took twice a later one's. So a copy of the sample is
+// laid out once in the page, off screen and hidden from assistive
+// technology, and taken out in the same task: it is never painted. Its
+// copy is made and stripped of what would be fetched before it enters the
+// page, and keeps no ids that the page's own could clash with.
+function _layOutInPage(drawn: HTMLElement): void {
+  const copy = drawn.cloneNode(true) as HTMLElement;
+  for (const element of copy.querySelectorAll(_fetching)) element.remove();
+  for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;top:0;left:-10000px;width:100%;height:100%;overflow:hidden';
+  box.append(...[...copy.childNodes].map((node) => document.adoptNode(node)));
+  document.body.append(box);
+  box.getBoundingClientRect();
+  box.remove();
+}
+
 // Each sample in an idle moment of its own, drawn into a document that is
 // never shown (nothing of it reaches the screen, the accessibility tree or
-// the network) and taken down at the next idle moment.
+// the network), laid out in the page as a copy and taken down at the next
+// idle moment.
 function _drawSample(routes: _Routes, index: number): void {
   const sample = _samples[index];
   if (sample === undefined) return;
   whenIdle(() => {
-    const root = createRoot(document.implementation.createHTMLDocument('').body);
+    const body = document.implementation.createHTMLDocument('').body;
+    const root = createRoot(body);
     const drawn = (): void =>
       whenIdle(() => {
+        _layOutInPage(body);
         root.unmount();
         _drawSample(routes, index + 1);
       });

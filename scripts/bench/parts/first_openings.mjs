@@ -4,7 +4,10 @@
 // opening), the "under construction" dialog and the login screen. For each,
 // the longest frame from the tap until it is fully open, and the time from the
 // tap to fully open (the end of its slide, fade or page animation) against
-// that animation's own duration, read from its computed style.
+// that animation's own duration, read from its computed style. The end is
+// the motion's own: its start time, as the compositor began it, plus its
+// length. The end event comes at a later frame of the page's thread, 9 to
+// 22 ms on, which the animation's duration alone, the floor, never waits for.
 
 import { boundFigure, median, ratioFigure } from '../figures.mjs';
 import { menuButton } from '../harness/context.mjs';
@@ -72,26 +75,61 @@ function openTimed(tab, opening) {
       const button = bench.button(plan.button, scope);
       if (button === undefined) throw new Error(`no "${plan.button}" button`);
       bench.frames.start();
+      const animated = plan.event === 'animationend';
+      const startEvent = animated ? 'animationstart' : 'transitionrun';
+      /** @type {(event: Event) => event is Event & { target: HTMLElement }} */
+      const isOurs = (event) => {
+        const target = event.target;
+        if (!(target instanceof HTMLElement) || !target.matches(plan.target)) return false;
+        if (event instanceof TransitionEvent && event.propertyName !== plan.property) return false;
+        // The page's own layer, not one below it.
+        return !animated || target === bench.topLayer();
+      };
+      /** @type {Animation | undefined} */
+      let motion;
+      /** @type {(event: Event) => void} */
+      const started = (event) => {
+        if (!isOurs(event)) return;
+        const target = event.target;
+        // Looked up after the frame: asking for a page's animations brings
+        // its style up to date, which inside the frame would delay the very
+        // motion being timed.
+        setTimeout(() => {
+          motion = target
+            .getAnimations()
+            .find((one) =>
+              animated
+                ? one instanceof CSSAnimation
+                : one instanceof CSSTransition && one.transitionProperty === plan.property,
+            );
+        });
+      };
+      document.addEventListener(startEvent, started, true);
       /** @type {Promise<Opened>} */
       const result = new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`"${plan.button}" never opened fully`)), 20_000);
         /** @type {(event: Event) => void} */
         const ended = (event) => {
-          const target = event.target;
-          if (!(target instanceof HTMLElement) || !target.matches(plan.target)) return;
-          if (event instanceof TransitionEvent && event.propertyName !== plan.property) return;
-          // The page's own layer, not one below it.
-          if (plan.event === 'animationend' && target !== bench.topLayer()) return;
+          if (!isOurs(event)) return;
           document.removeEventListener(plan.event, ended, true);
+          document.removeEventListener(startEvent, started, true);
           clearTimeout(timer);
-          const style = getComputedStyle(target);
+          const startTime = motion?.startTime;
+          const endTime = motion?.effect?.getComputedTiming().endTime;
+          if (typeof startTime !== 'number' || typeof endTime !== 'number') {
+            reject(new Error(`no start of the motion of "${plan.button}" seen`));
+            return;
+          }
+          const style = getComputedStyle(event.target);
           const duration =
-            (plan.event === 'animationend' ? style.animationDuration : style.transitionDuration)
-              .split(',')[0]
-              ?.trim() ?? '';
+            (animated ? style.animationDuration : style.transitionDuration).split(',')[0]?.trim() ?? '';
           const ownMs = Number.parseFloat(duration) * (duration.endsWith('ms') ? 1 : 1000);
           const frames = bench.frames.stop();
-          resolve({ openMs: event.timeStamp - bench.lastClick, ownMs, longestFrame: Math.max(...frames) });
+          resolve({
+            openMs: startTime + endTime - bench.lastClick,
+            ownMs,
+            longestFrame: Math.max(...frames),
+          });
         };
         document.addEventListener(plan.event, ended, true);
       });
