@@ -213,18 +213,23 @@ const _fetching = 'img, picture, source, video, audio, iframe, object, embed, li
 // rules comes to, the shaping of each text): a sample drawn in a document
 // never shown leaves the page's own cold, and the first real opening's
 // style and layout took twice a later one's. So a copy of the sample is
-// laid out once in the page, off screen and hidden from assistive
-// technology, and taken out in the same task: it is never painted. Its
-// copy is made and stripped of what would be fetched before it enters the
-// page, and keeps no ids that the page's own could clash with.
+// laid out once in the page, hidden, and taken out in the same task: it is
+// never painted. The copy is stripped of what would be fetched before it
+// enters the page, and keeps no ids that the page's own could clash with.
 function _layOutInPage(drawn: HTMLElement): void {
   const copy = drawn.cloneNode(true) as HTMLElement;
   for (const element of copy.querySelectorAll(_fetching)) element.remove();
   for (const element of copy.querySelectorAll('[id]')) element.removeAttribute('id');
+  _layOutOnce([...copy.childNodes].map((node) => document.adoptNode(node)));
+}
+
+// Lays `nodes` out once in the page, in a box hidden from sight and from
+// assistive technology, and takes them out before the next frame.
+function _layOutOnce(nodes: readonly Node[]): void {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;top:0;left:-10000px;width:100%;height:100%;overflow:hidden';
-  box.append(...[...copy.childNodes].map((node) => document.adoptNode(node)));
+  box.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
+  box.append(...nodes);
   document.body.append(box);
   box.getBoundingClientRect();
   box.remove();
@@ -276,18 +281,14 @@ function _loadFaces(): void {
 // A line in each face, laid out once here and gone before the next frame, is
 // never painted nor seen by assistive technology.
 function _shapeFaces(weights: readonly number[]): void {
-  const lines = document.createElement('div');
-  lines.setAttribute('aria-hidden', 'true');
-  lines.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden';
-  for (const weight of weights) {
-    const line = document.createElement('p');
-    line.style.font = `${weight} 16px ${appFontFamily}`;
-    line.textContent = 'ورود به سامانه مربیان Telmarin ۰۱۲۳۴';
-    lines.append(line);
-  }
-  document.body.append(lines);
-  lines.getBoundingClientRect();
-  lines.remove();
+  _layOutOnce(
+    weights.map((weight) => {
+      const line = document.createElement('p');
+      line.style.font = `${weight} 16px ${appFontFamily}`;
+      line.textContent = 'ورود به سامانه مربیان Telmarin ۰۱۲۳۴';
+      return line;
+    }),
+  );
 }
 
 // The code's first characters drawn in its face looked that face up and

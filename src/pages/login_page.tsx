@@ -66,9 +66,6 @@ export const forgotPasswordLook = {
   color: brandColour,
 } as const;
 
-// After a login that completed with true. "تایید" leaves the screen; the
-// delete is refused (the controller is a factory registration) and nobody
-// waits for its answer.
 // The screen's own boxes, named so that the first openings can write their
 // styles ahead.
 export const loginLayout = {
@@ -89,6 +86,9 @@ export const loginLayout = {
   captchaPicture: { paddingTop: '10px', flexShrink: 0 },
 } as const;
 
+// After a login that completed with true. "تایید" leaves the screen; the
+// delete is refused (the controller is a factory registration) and nobody
+// waits for its answer.
 function _showYourLogined(stack: RouteStack, loginRoute: RouteEntry): void {
   void showAlertDialog(stack, {
     title: 'پیام',
