@@ -155,13 +155,14 @@ export function formatTable(figures) {
 
 /**
  * The parts a run is limited to: `BENCH_ONLY=paint,scroll` names them; unset
- * or empty, every part runs. A name no part has is refused, so a typo never
- * runs nothing in silence.
+ * or empty, every part runs but those `whenNamed`. A name no part has is
+ * refused, so a typo never runs nothing in silence.
  * @param {string | undefined} setting
  * @param {readonly string[]} known
+ * @param {readonly string[]} [whenNamed] parts that run only when named
  * @returns {(part: string) => boolean}
  */
-export function partFilter(setting, known) {
+export function partFilter(setting, known, whenNamed = []) {
   const named = (setting ?? '')
     .split(',')
     .map((part) => part.trim())
@@ -170,5 +171,5 @@ export function partFilter(setting, known) {
   if (unknown.length > 0) {
     throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')}; the parts are ${known.join(', ')}`);
   }
-  return (part) => named.length === 0 || named.includes(part);
+  return (part) => (named.length === 0 ? !whenNamed.includes(part) : named.includes(part));
 }

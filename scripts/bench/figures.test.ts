@@ -70,6 +70,14 @@ describe('BENCH_ONLY', () => {
     expect(known.filter(wanted)).toEqual(runs);
   });
 
+  it.each([
+    { setting: undefined, runs: ['paint', 'scroll'] },
+    { setting: 'cold', runs: ['cold'] },
+  ])('a part run only when named: "$setting" runs $runs', ({ setting, runs }) => {
+    const wanted = partFilter(setting, known, ['cold']);
+    expect(known.filter(wanted)).toEqual(runs);
+  });
+
   it('refuses a part it does not know', () => {
     expect(() => partFilter('paint,sroll', known)).toThrow(/sroll/);
   });

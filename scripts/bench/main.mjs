@@ -7,7 +7,9 @@
 // slows what is timed: Chromium is driven over its DevTools pipe with no
 // console listener and the Network domain never on, and no latency is
 // emulated. A benchmark, not a test: it prints one table and exits 0 even on
-// a miss. BENCH_ONLY=paint,scroll runs only the parts named.
+// a miss. BENCH_ONLY=paint,scroll runs only the parts named;
+// BENCH_ONLY=toolkit runs what the toolkit alone costs in the figures it
+// bounds, which a full run leaves out.
 
 import { rm } from 'node:fs/promises';
 import { startDemoServer } from '../../demo-server/server.mjs';
@@ -26,6 +28,7 @@ import { openCoachesTimed, paintFigures, paintRound } from './parts/list_paint.m
 import { taskFigures, taskRound } from './parts/long_task.mjs';
 import { readPathFigures } from './parts/read_path.mjs';
 import { scrollFigures, scrollRun } from './parts/scroll.mjs';
+import { toolkitFigures, toolkitRound } from './parts/toolkit_alone.mjs';
 import {
   plainInputPage,
   plainTypingRound,
@@ -48,8 +51,9 @@ const parts = /** @type {const} */ ([
   'typing',
   'memory',
   'read',
+  'toolkit',
 ]);
-const wanted = partFilter(process.env['BENCH_ONLY'], parts);
+const wanted = partFilter(process.env['BENCH_ONLY'], parts, ['toolkit']);
 
 const viewport = { width: 412, height: 860 };
 const listSizes = /** @type {const} */ ([1_000, 10_000, 100_000]);
@@ -87,6 +91,7 @@ const figures = {
   typing: [],
   memory: [],
   read: [],
+  toolkit: [],
 };
 
 /**
@@ -145,32 +150,56 @@ async function listSessions(context) {
 }
 
 /**
- * The first openings and typing at 4x, each round in a page loaded afresh.
+ * The first openings and typing at 4x, each round in a page loaded afresh:
+ * the app's, the plain floors of typing, and, when named, the toolkit page's,
+ * so that the app and the toolkit alone meet the same floors.
  * @param {Context} context
  */
 async function openingSessions(context) {
-  /** @type {import('./parts/first_openings.mjs').Openings} */
-  const openings = { drawer: [], drawerAgain: [], dialog: [], login: [] };
-  /** @type {import('./parts/typing.mjs').Typed} */
-  const typed = { keys: [], plainKeys: [], errors: [], plainErrors: [] };
+  /** @type {() => import('./parts/first_openings.mjs').Openings} */
+  const noOpenings = () => ({ drawer: [], drawerAgain: [], dialog: [], login: [] });
+  /** @type {() => import('./parts/typing.mjs').Typed} */
+  const noTyping = () => ({ keys: [], plainKeys: [], errors: [], plainErrors: [] });
+  const openings = noOpenings();
+  const typed = noTyping();
+  const toolkitOpenings = noOpenings();
+  const toolkitTyped = noTyping();
   for (let round = 0; round < rounds; round += 1) {
-    await inFreshTab(context, async (tab) => {
-      await openApp(tab, context.appUrl);
-      await throttleCpu(tab, 4);
-      await sleep(idleAfterHomeMs);
-      await openingsRound(tab, openings);
-      if (wanted('typing')) await typingRound(tab, typed);
-    });
-    if (wanted('typing')) {
+    if (wanted('openings') || wanted('typing')) {
+      await inFreshTab(context, async (tab) => {
+        await openApp(tab, context.appUrl);
+        await throttleCpu(tab, 4);
+        await sleep(idleAfterHomeMs);
+        await openingsRound(tab, openings);
+        if (wanted('typing')) await typingRound(tab, typed);
+      });
+    }
+    if (wanted('typing') || wanted('toolkit')) {
       await inFreshTab(context, async (tab) => {
         await installHelpers(tab);
         await throttleCpu(tab, 4);
         await plainTypingRound(tab, context.site.url, typed);
       });
     }
+    if (wanted('toolkit')) {
+      await inFreshTab(context, async (tab) => {
+        await installHelpers(tab);
+        await throttleCpu(tab, 4);
+        await toolkitRound(tab, context.site.url, idleAfterHomeMs, toolkitOpenings, toolkitTyped);
+      });
+    }
   }
   if (wanted('openings')) figures.openings.push(...progress('first openings', openingsFigures(openings)));
   if (wanted('typing')) figures.typing.push(...progress('typing', typingFigures(typed)));
+  if (wanted('toolkit')) {
+    const { plainKeys, plainErrors } = typed;
+    figures.toolkit.push(
+      ...progress(
+        'toolkit alone',
+        toolkitFigures(toolkitOpenings, { ...toolkitTyped, plainKeys, plainErrors }),
+      ),
+    );
+  }
 }
 
 const demo = await startDemoServer({ port: 0, log: () => {} });
@@ -185,7 +214,7 @@ try {
   if (wanted('initial'))
     figures.initial.push(...progress('initial load', await initialLoadFigures(built, floors)));
 
-  if (['cold', 'paint', 'task', 'heap', 'scroll', 'openings', 'typing', 'memory'].some(wanted)) {
+  if (['cold', 'paint', 'task', 'heap', 'scroll', 'openings', 'typing', 'memory', 'toolkit'].some(wanted)) {
     const site = await serveStatic(built.outDir, floors.outDir);
     site.addPage('/bench-input.html', plainInputPage);
     site.addPage('/bench-lines.html', threeLinesPage);
@@ -198,7 +227,7 @@ try {
     try {
       if (wanted('cold')) figures.cold.push(...progress('cold start', await coldStartFigures(context)));
       await listSessions(context);
-      if (wanted('openings') || wanted('typing')) await openingSessions(context);
+      if (['openings', 'typing', 'toolkit'].some(wanted)) await openingSessions(context);
       if (wanted('memory')) figures.memory.push(...progress('memory', await journeyFigures(context)));
     } finally {
       await chromium.close();

@@ -48,23 +48,30 @@ export async function buildApp({ apiUrl, demoUrl }) {
 
 /**
  * Builds the floor pages under `floors/` for serving at `/floors/`, with the
- * app's own dependencies and none of its code or config.
+ * app's own dependencies and none of its code or config. Each page is built
+ * on its own, so that none shares a chunk with another and each loads just
+ * what it would alone.
  * @returns {Promise<Built>}
  */
 export async function buildFloors() {
   const outDir = await mkdtemp(join(tmpdir(), 'telmarin-bench-floors-'));
-  const result = await build({
-    root: floorsRoot,
-    configFile: false,
-    base: '/floors/',
-    // MUI's "use client" lines, which a page without server rendering ignores.
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      modulePreload: { polyfill: false },
-      rollupOptions: { input: { mui_page: join(floorsRoot, 'mui_page.html') } },
-    },
-  });
-  return { outDir, output: outputsOf(result) };
+  /** @type {Output[]} */
+  const output = [];
+  for (const page of ['mui_page', 'toolkit_page']) {
+    const result = await build({
+      root: floorsRoot,
+      configFile: false,
+      base: '/floors/',
+      // MUI's "use client" lines, which a page without server rendering ignores.
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: false,
+        modulePreload: { polyfill: false },
+        rollupOptions: { input: { [page]: join(floorsRoot, `${page}.html`) } },
+      },
+    });
+    output.push(...outputsOf(result));
+  }
+  return { outDir, output };
 }

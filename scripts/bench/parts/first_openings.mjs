@@ -33,7 +33,7 @@ export const openTarget = 1.2;
  */
 
 /** @type {Readonly<Record<'drawer' | 'dialog' | 'login', Opening>>} */
-const openings = {
+export const openings = {
   drawer: {
     button: menuButton,
     within: 'top layer',
@@ -64,7 +64,7 @@ const openings = {
  * @param {Opening} opening
  * @returns {Promise<Opened>}
  */
-function openTimed(tab, opening) {
+export function openTimed(tab, opening) {
   return tapAndWatch(
     tab,
     (/** @type {BenchPage} */ bench, /** @type {Opening} */ plan) => {

@@ -44,7 +44,7 @@ document.getElementById('send').addEventListener('click', () => {
  * @param {string} lines
  * @returns {Promise<number>}
  */
-function tapToLines(tab, button, lines) {
+export function tapToLines(tab, button, lines) {
   return tapAndWatch(
     tab,
     (/** @type {BenchPage} */ bench, /** @type {{ button: string, lines: string }} */ plan) => {
@@ -85,7 +85,7 @@ function tapToLines(tab, button, lines) {
  * @param {string} field a selector
  * @returns {Promise<number[]>} key to next paint, for every key
  */
-async function typeTimed(tab, field) {
+export async function typeTimed(tab, field) {
   const at = await run(
     tab,
     (bench, /** @type {string} */ selector) => {
