@@ -287,20 +287,44 @@ export async function pressKey(tab, character, whileDown) {
   });
 }
 
+// How long the splash screen stays once the app may start.
+const splashWaitMs = 3000;
+
+/**
+ * Until `window.__restoreTimers()`, a timer set for `waitMs` fires at once.
+ * Installed on every new document of a tab, ahead of the page's own script.
+ * @param {number} waitMs
+ */
+function cutWaits(waitMs) {
+  const setTimeoutOf = window.setTimeout;
+  /** @type {(handler: TimerHandler, delay?: number, ...rest: unknown[]) => number} */
+  const cut = (handler, delay, ...rest) => setTimeoutOf(handler, delay === waitMs ? 0 : delay, ...rest);
+  window.setTimeout = /** @type {typeof window.setTimeout} */ (cut);
+  Reflect.set(window, '__restoreTimers', () => (window.setTimeout = setTimeoutOf));
+}
+
 /**
  * Opens `url` in `tab` with the helpers installed, and waits for the home
- * screen, alone.
+ * screen, alone. The splash screen's wait is cut short, as no page opened
+ * this way times the start (the cold start loads pages of its own): the
+ * timer of its departure fires at once, and the app's timers are its own
+ * again once the home screen shows. Sixteen pages opened a run would
+ * otherwise spend 48 s watching it.
  * @param {Tab} tab
  * @param {string} url
  * @param {{ readonly silenceConsole?: boolean }} [options]
  */
 export async function openApp(tab, url, options = {}) {
   await installHelpers(tab);
+  await tab.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(${cutWaits.toString()})(${splashWaitMs})`,
+  });
   if (options.silenceConsole) {
     await tab.send('Page.addScriptToEvaluateOnNewDocument', { source: 'console.log = () => {};' });
   }
   await navigate(tab, url);
   await run(tab, (bench) => bench.until(() => bench.homeAlone(), 'the home screen', 30_000));
+  await run(tab, () => Reflect.get(window, '__restoreTimers')());
 }
 
 /**
