@@ -164,6 +164,12 @@ async function openingSessions(context) {
   const typed = noTyping();
   const toolkitOpenings = noOpenings();
   const toolkitTyped = noTyping();
+  const plainFloors = () =>
+    inFreshTab(context, async (tab) => {
+      await installHelpers(tab);
+      await throttleCpu(tab, 4);
+      await plainTypingRound(tab, context.site.url, typed);
+    });
   for (let round = 0; round < rounds; round += 1) {
     if (wanted('openings') || wanted('typing')) {
       await inFreshTab(context, async (tab) => {
@@ -174,19 +180,16 @@ async function openingSessions(context) {
         if (wanted('typing')) await typingRound(tab, typed);
       });
     }
-    if (wanted('typing') || wanted('toolkit')) {
-      await inFreshTab(context, async (tab) => {
-        await installHelpers(tab);
-        await throttleCpu(tab, 4);
-        await plainTypingRound(tab, context.site.url, typed);
-      });
-    }
+    if (wanted('typing') || wanted('toolkit')) await plainFloors();
     if (wanted('toolkit')) {
       await inFreshTab(context, async (tab) => {
         await installHelpers(tab);
         await throttleCpu(tab, 4);
         await toolkitRound(tab, context.site.url, idleAfterHomeMs, toolkitOpenings, toolkitTyped);
       });
+      // So that the app's page, too, comes after the floors' light one: a
+      // page that comes after a heavy one meets the closing of its process.
+      await plainFloors();
     }
   }
   if (wanted('openings')) figures.openings.push(...progress('first openings', openingsFigures(openings)));
