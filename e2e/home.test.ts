@@ -192,6 +192,56 @@ test.describe('home screen', () => {
     expectNoConsoleErrors();
   });
 
+  test('a page under another is not drawn once that one has come in, and is drawn again as that one leaves', async ({
+    page,
+    expectNoConsoleErrors,
+  }) => {
+    await openHome(page);
+    // Every motion at a tenth of its speed, so that a check lands inside one.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Animation.enable');
+    await session.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const seen = () =>
+      page.evaluate(() => {
+        const [home, list] = [...document.querySelectorAll('[data-route-id]')];
+        return {
+          layers: list === undefined ? 1 : 2,
+          listMoving: list?.getAnimations().some((motion) => motion.playState === 'running') ?? false,
+          home: home === undefined ? '' : getComputedStyle(home).visibility,
+        };
+      });
+    await menu(page).getByRole('button', { name: 'لیست مربیان فعال' }).click();
+    // The list comes in over the home screen, which shows through it.
+    expect(await seen()).toEqual({ layers: 2, listMoving: true, home: 'visible' });
+    await expect.poll(seen, { timeout: 10_000 }).toEqual({ layers: 2, listMoving: false, home: 'hidden' });
+    // Each frame from here on: whether the list is on its way out, and how
+    // the home screen is drawn under it.
+    await page.evaluate(() => {
+      const frames: { leaving: boolean; home: string }[] = [];
+      Reflect.set(window, '__frames', frames);
+      const look = (): void => {
+        const [home, list] = [...document.querySelectorAll('[data-route-id]')];
+        if (home === undefined || list === undefined) return;
+        frames.push({ leaving: list.hasAttribute('inert'), home: getComputedStyle(home).visibility });
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goBack();
+    await expect(layers(page)).toHaveCount(1);
+    const leavingFrames = await page.evaluate(() =>
+      (Reflect.get(window, '__frames') as { leaving: boolean; home: string }[]).filter(
+        (frame) => frame.leaving,
+      ),
+    );
+    // The list fades out over the home screen, drawn again from its first frame.
+    expect(leavingFrames.length).toBeGreaterThan(0);
+    expect(leavingFrames.every((frame) => frame.home === 'visible')).toBe(true);
+    expect((await seen()).home).toBe('visible');
+    await session.detach();
+    expectNoConsoleErrors();
+  });
+
   test('the home screen asks for the active courses once a run', async ({ page, expectNoConsoleErrors }) => {
     await page.addInitScript(recordFetches);
     await openHome(page);

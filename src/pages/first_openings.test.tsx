@@ -71,7 +71,7 @@ describe('first openings prepared while idle', () => {
     // are, hidden from assistive technology, without the drawer's picture,
     // which it would fetch.
     const copies = entered.filter((node) => node instanceof HTMLElement);
-    expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual(Array(7).fill('true'));
+    expect(copies.map((copy) => copy.getAttribute('aria-hidden'))).toEqual(Array(8).fill('true'));
     expect(parts.filter((part) => copies.some((copy) => copy.querySelector(`.${part}`)))).toEqual(parts);
     expect(copies.flatMap((copy) => [...copy.querySelectorAll('img, [id]')])).toEqual([]);
     // The drawer's sample ripple came in and faded out, as at a tap's release.
@@ -93,7 +93,7 @@ describe('first openings prepared while idle', () => {
     expect(fake.captcha.painter.painted.map(({ canvas, code }) => [canvas.isConnected, code])).toEqual([
       [false, captchaCharacters],
     ]);
-    expect(moments).toBe(15);
+    expect(moments).toBe(17);
     expect(document.body.innerHTML).toBe('');
     expect(fake.log.lines).toEqual([]);
     expect(stack.entries).toHaveLength(1);

@@ -137,6 +137,20 @@ function DialogSample(): ReactNode {
   return <RouteStackView stack={stack} />;
 }
 
+// Pages pushed over a page, as the login screen comes over the page that
+// opens it: the covered pages' style, a page that came in and one that did
+// not, is written once here.
+function CoveredPagesSample(): ReactNode {
+  const [stack] = useState(
+    () => new RouteStack({ routes: { '/': () => null }, initialRoute: '/', backAction: _noBackAction }),
+  );
+  useEffect(() => {
+    stack.push(() => null);
+    stack.push(() => null);
+  }, [stack]);
+  return <RouteStackView stack={stack} />;
+}
+
 // A tap as the browser delivers it to the drawer's button, pointer and
 // mouse events both, and the pointer leaving it once the drawer covers it.
 const _tapEvents = [
@@ -198,6 +212,7 @@ const _samples: readonly (() => ReactNode)[] = [
   _loginBarSample,
   _loginFieldsSample,
   () => <DialogSample />,
+  () => <CoveredPagesSample />,
   () => <FrameTapSample />,
 ];
 

@@ -1,4 +1,4 @@
-import { firstLayers, type Layer, reconcileLayers, withoutLayer } from './route_layers';
+import { coveredLayers, firstLayers, type Layer, reconcileLayers, withoutLayer } from './route_layers';
 import type { RouteKind } from './route_stack';
 
 interface TestEntry {
@@ -76,5 +76,20 @@ describe('route layers', () => {
   it('removes a layer once its exit is over, and only that one', () => {
     const layers = layersAfter([home, coaches, alert], [home]);
     expect(described(withoutLayer(layers, coaches))).toEqual(['home', 'alert:animated']);
+  });
+
+  it.each<[string, (readonly TestEntry[])[], number]>([
+    ['a page alone covers nothing', [[home]], 0],
+    ['a pushed page covers the page under it', [[home], [home, coaches]], 1],
+    ['a dialog covers nothing under it', [[home], [home, alert]], 0],
+    [
+      'a dialog over a page leaves that page covering the one under it',
+      [[home], [home, coaches], [home, coaches, alert]],
+      1,
+    ],
+    ['a page on its way out covers nothing', [[home, coaches], [home]], 0],
+    ['a replacement covers the page it replaces while that stays still under it', [[splash], [main]], 1],
+  ])('%s', (_name, steps, expected) => {
+    expect(coveredLayers(layersAfter(...steps))).toBe(expected);
   });
 });

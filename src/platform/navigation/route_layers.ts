@@ -55,3 +55,13 @@ export function withoutLayer<E extends { readonly kind: RouteKind }>(
 ): Layer<E>[] {
   return layers.filter((layer) => layer.entry !== entry);
 }
+
+// How many layers, from the bottom, the topmost page that stays covers
+// whole: a page is opaque and fills the screen, while a dialog and a page on
+// its way out show what lies under them.
+export function coveredLayers<E extends { readonly kind: RouteKind }>(layers: readonly Layer<E>[]): number {
+  return Math.max(
+    0,
+    layers.findLastIndex((layer) => layer.entry.kind === 'page' && layer.leaving === undefined),
+  );
+}

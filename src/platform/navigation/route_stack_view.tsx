@@ -12,7 +12,7 @@ import {
 import { drawWhenLoaded, laterModule } from '../loading/later_module';
 import type { DialogLayerProps } from './dialog_layer';
 import { RouteContext, RouteStackContext } from './route_context';
-import { firstLayers, type Layer, reconcileLayers, withoutLayer } from './route_layers';
+import { coveredLayers, firstLayers, type Layer, reconcileLayers, withoutLayer } from './route_layers';
 import type { RouteEntry, RouteStack } from './route_stack';
 
 export const PAGE_TRANSITION_MS = 250;
@@ -39,6 +39,14 @@ const pageExit = keyframes`
   to { opacity: 0; transform: translateY(6%); }
 `;
 
+// A page that another page covers whole is not drawn once that one has come
+// in: every frame of the page on top would otherwise lay out and paint it
+// too. It stays mounted, and shows again the moment it is uncovered.
+const coveredHide = keyframes`
+  from, to { visibility: hidden; }
+`;
+const coveredAnimation = `${coveredHide} 0s linear ${PAGE_TRANSITION_MS}ms forwards`;
+
 // A dialog's layer; the first openings write its style ahead.
 export const dialogLayerSx = { position: 'absolute', inset: 0, zIndex: 0 } as const;
 
@@ -64,12 +72,19 @@ export function RouteStackView({ stack }: { stack: RouteStack }): ReactNode {
     setShown((current) => ({ ...current, layers: withoutLayer(current.layers, entry) }));
   }, []);
   const top = entries.at(-1);
+  const covered = coveredLayers(layers);
 
   return (
     <RouteStackContext value={stack}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {layers.map((layer) => (
-          <RouteLayer key={layer.entry.id} layer={layer} isTop={layer.entry === top} onGone={removeLayer} />
+        {layers.map((layer, index) => (
+          <RouteLayer
+            key={layer.entry.id}
+            layer={layer}
+            isTop={layer.entry === top}
+            isCovered={index < covered}
+            onGone={removeLayer}
+          />
         ))}
       </Box>
     </RouteStackContext>
@@ -79,10 +94,12 @@ export function RouteStackView({ stack }: { stack: RouteStack }): ReactNode {
 interface RouteLayerProps {
   readonly layer: Layer<RouteEntry>;
   readonly isTop: boolean;
+  // Under a page that covers it whole.
+  readonly isCovered: boolean;
   readonly onGone: (entry: RouteEntry) => void;
 }
 
-function RouteLayer({ layer, isTop, onGone }: RouteLayerProps): ReactNode {
+function RouteLayer({ layer, isTop, isCovered, onGone }: RouteLayerProps): ReactNode {
   const { entry, leaving } = layer;
   const element = useRef<HTMLDivElement>(null);
 
@@ -121,12 +138,15 @@ function RouteLayer({ layer, isTop, onGone }: RouteLayerProps): ReactNode {
   // The fade ends 50 ms before the layer is removed: timers and animation
   // frames do not keep step, and a fade as long as the timer could be cut off
   // before its last frame, the page vanishing half faded.
-  const animation =
+  // The page's own motion first: one that is still coming in when it is
+  // covered keeps coming in, hidden as the page above it has come in.
+  const motion =
     leaving === 'animated'
       ? `${pageExit} ${PAGE_TRANSITION_MS - 50}ms ease-in forwards`
       : layer.animateIn
         ? `${pageEnter} ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1) backwards`
-        : 'none';
+        : undefined;
+  const animation = [motion, isCovered ? coveredAnimation : undefined].filter(Boolean).join(', ') || 'none';
   return (
     <Box
       {...common}
