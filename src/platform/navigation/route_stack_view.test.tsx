@@ -70,9 +70,14 @@ describe('RouteStackView', () => {
     const covered = screen.getByText('home 1 covered').closest('[data-route-id]');
     expect(covered).toHaveAttribute('aria-hidden', 'true');
     expect(covered).toHaveAttribute('inert');
-    expect(covered).toBeVisible();
+    // Not drawn under the page on top: here at once, as jsdom runs no
+    // transitions; in a browser once the page on top has come in.
+    expect(covered).not.toBeVisible();
 
     act(() => void stack.pop());
+    // Drawn again while the page on top fades out.
+    expect(screen.getByText('coaches 0 covered')).toBeInTheDocument();
+    expect(covered).toBeVisible();
     await waitFor(() => expect(screen.queryByText(/coaches/)).toBeNull());
     expect(screen.getByRole('button', { name: 'home 1 on top' })).toBe(homeButton);
   });

@@ -41,11 +41,13 @@ const pageExit = keyframes`
 
 // A page that another page covers whole is not drawn once that one has come
 // in: every frame of the page on top would otherwise lay out and paint it
-// too. It stays mounted, and shows again the moment it is uncovered.
-const coveredHide = keyframes`
-  from, to { visibility: hidden; }
-`;
-const coveredAnimation = `${coveredHide} 0s linear ${PAGE_TRANSITION_MS}ms forwards`;
+// too. It stays mounted, and shows again the moment it is uncovered (the
+// delay is only on the way to hidden). A transition, not an animation that
+// holds its end: that would stay among the page's animations for good.
+const coveredSx = {
+  visibility: 'hidden',
+  transition: `visibility 0s linear ${PAGE_TRANSITION_MS}ms`,
+} as const;
 
 // A dialog's layer; the first openings write its style ahead.
 export const dialogLayerSx = { position: 'absolute', inset: 0, zIndex: 0 } as const;
@@ -138,15 +140,12 @@ function RouteLayer({ layer, isTop, isCovered, onGone }: RouteLayerProps): React
   // The fade ends 50 ms before the layer is removed: timers and animation
   // frames do not keep step, and a fade as long as the timer could be cut off
   // before its last frame, the page vanishing half faded.
-  // The page's own motion first: one that is still coming in when it is
-  // covered keeps coming in, hidden as the page above it has come in.
-  const motion =
+  const animation =
     leaving === 'animated'
       ? `${pageExit} ${PAGE_TRANSITION_MS - 50}ms ease-in forwards`
       : layer.animateIn
         ? `${pageEnter} ${PAGE_TRANSITION_MS}ms cubic-bezier(0.2, 0, 0, 1) backwards`
-        : undefined;
-  const animation = [motion, isCovered ? coveredAnimation : undefined].filter(Boolean).join(', ') || 'none';
+        : 'none';
   return (
     <Box
       {...common}
@@ -157,6 +156,7 @@ function RouteLayer({ layer, isTop, isCovered, onGone }: RouteLayerProps): React
         overflow: 'auto',
         bgcolor: 'background.default',
         animation,
+        ...(isCovered ? coveredSx : undefined),
         '@media (prefers-reduced-motion: reduce)': { animationDuration: '1ms' },
       }}
     >
