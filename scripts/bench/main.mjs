@@ -187,8 +187,8 @@ async function openingSessions(context) {
         await throttleCpu(tab, 4);
         await toolkitRound(tab, context.site.url, idleAfterHomeMs, toolkitOpenings, toolkitTyped);
       });
-      // So that the app's page, too, comes after the floors' light one: a
-      // page that comes after a heavy one meets the closing of its process.
+      // So that the app's page, like the toolkit's, comes after the floors'
+      // light page and never straight after the other heavy one.
       await plainFloors();
     }
   }
